@@ -1,0 +1,3 @@
+import type { MethodDefinition } from './types';
+
+export const methods: MethodDefinition[] = [];

@@ -1,0 +1,55 @@
+// What every server method module provides, and what the dispatcher hands it.
+import type { Database } from 'better-sqlite3';
+import type { z } from 'zod';
+import type { RqService } from '../../../protocol/envelope';
+import type { SandboxConfig } from '../config';
+
+/** The authenticated user behind a request. */
+export interface Caller {
+  userId: number;
+  /** The user name the member signs in with. */
+  userCode: string;
+  /** dMemberObj of the member this user is. */
+  memberObj: number;
+  via: 'session' | 'credentials';
+}
+
+export interface MethodContext {
+  db: Database;
+  /** Always set for 'member' methods; for 'open' methods set only when valid auth came along. */
+  caller: Caller | null;
+  config: SandboxConfig;
+  now: () => Date;
+}
+
+/**
+ * 'member': refused without a valid session or credentials.
+ * 'open': works without authentication (the gap calculator, registration).
+ * 'signIn': credentials required; the answer carries a new session in rqAuthentication.
+ */
+export type MethodAuth = 'member' | 'open' | 'signIn';
+
+export interface MethodDefinition<S extends z.ZodType = z.ZodType> {
+  service: RqService;
+  auth: MethodAuth;
+  /** Schema of the form fields besides the envelope (all arrive as text). */
+  params: S;
+  /** Returns the members of rqResponse. A refusal the app reads inside a 200 answer is
+   *  returned as { rqErrorMessage }; any other refusal is thrown as a Refusal. */
+  run(params: z.output<S>, ctx: MethodContext): object | Promise<object>;
+}
+
+export function defineMethod<S extends z.ZodType>(def: MethodDefinition<S>): MethodDefinition {
+  return def as unknown as MethodDefinition;
+}
+
+/** A refusal answered as a non-2xx status with a member-facing message and title. */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly title = 'Request refused',
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}

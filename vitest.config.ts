@@ -1,0 +1,16 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: { name: 'sandbox', include: ['sandbox/**/*.test.ts', 'protocol/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        plugins: [vue()],
+        test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'node' },
+      },
+    ],
+  },
+});
