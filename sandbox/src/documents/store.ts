@@ -1,0 +1,94 @@
+// Stored documents: filing them, and reading one back for a member who may see it.
+import type { Database } from 'better-sqlite3';
+import { mimeOf } from './mime';
+
+/** Object ids of documents continue from here, so they read like the member system's. */
+const FIRST_RESOURCE_OBJ = 60001390000001;
+
+export interface NewDocument {
+  /** The member the document belongs to; null for nobody's (a non-member's application). */
+  ownerMemberObj: number | null;
+  /** A library document (news, education, charts) that every signed-in member may see. */
+  library?: boolean;
+  templateObj: number;
+  templateCode?: string;
+  category: string;
+  /** Short type key such as "pdf" or "png". */
+  contentType: string;
+  description: string;
+  bytes: Buffer;
+  now: Date;
+  /** A fixed reference; by default one is made from the object id. */
+  reference?: string;
+  /** When the document stopped being current; absent while it is. */
+  effectiveTo?: Date;
+}
+
+export interface StoredDocument {
+  resourceObj: number;
+  reference: string;
+}
+
+export function storeDocument(db: Database, doc: NewDocument): StoredDocument {
+  if (doc.library && doc.ownerMemberObj !== null) {
+    throw new Error('A library document belongs to no member');
+  }
+  return db.transaction(() => {
+    const { next } = db
+      .prepare<[number], { next: number }>(
+        'SELECT MAX(COALESCE(MAX(resource_obj) + 1, 0), ?) AS next FROM resources',
+      )
+      .get(FIRST_RESOURCE_OBJ)!;
+    const reference = doc.reference ?? referenceFor(next);
+    db.prepare(
+      `INSERT INTO resources (resource_obj, owner_member_obj, library, template_obj, template_code,
+         category_key, content_type_key, reference, description, bytes, mime_type, created_at,
+         effective_to)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      next,
+      doc.ownerMemberObj,
+      doc.library ? 1 : 0,
+      doc.templateObj,
+      doc.templateCode ?? null,
+      doc.category,
+      doc.contentType,
+      reference,
+      doc.description,
+      doc.bytes,
+      mimeOf(doc.bytes, doc.contentType),
+      doc.now.toISOString(),
+      doc.effectiveTo?.toISOString() ?? null,
+    );
+    return { resourceObj: next, reference };
+  })();
+}
+
+function referenceFor(resourceObj: number): string {
+  return `RES${String(resourceObj % 1_000_000_000).padStart(9, '0')}`;
+}
+
+/** SQL condition (on table alias r) for the documents member ? may see. */
+export const VISIBLE_TO_MEMBER = '(r.owner_member_obj = ? OR r.library = 1)';
+
+export interface DocumentContent {
+  reference: string;
+  mimeType: string;
+  bytes: Buffer;
+}
+
+/** The document's content when the member may see it; otherwise nothing, whatever the reason. */
+export function readDocumentFor(
+  db: Database,
+  resourceObj: number,
+  memberObj: number,
+): DocumentContent | null {
+  return (
+    db
+      .prepare<[number, number], DocumentContent>(
+        `SELECT r.reference, r.mime_type AS mimeType, r.bytes FROM resources r
+         WHERE r.resource_obj = ? AND ${VISIBLE_TO_MEMBER}`,
+      )
+      .get(resourceObj, memberObj) ?? null
+  );
+}
