@@ -1,0 +1,81 @@
+// Sessions issued at sign-in: a random token handed out once, of which only a hash is stored.
+import { createHash, randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import type { Caller } from '../methods/types';
+import { parseSessionText } from './authentication';
+
+const TOKEN_BYTES = 32;
+
+function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function createSession(
+  db: Database,
+  userId: number,
+  idleMinutes: number,
+  now: Date,
+): string {
+  const token = randomBytes(TOKEN_BYTES).toString('base64url');
+  db.prepare(
+    `INSERT INTO sessions (token_hash, user_id, idle_minutes, created_at, last_seen_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(hashToken(token), userId, idleMinutes, now.toISOString(), now.toISOString());
+  return token;
+}
+
+export type SessionCheck = { caller: Caller } | { refused: 'unknown' | 'expired' };
+
+interface SessionRow {
+  userId: number;
+  userCode: string;
+  memberObj: number;
+  idleMinutes: number;
+  lastSeenAt: string;
+}
+
+/** Finds the session, ends it when it has been idle too long, else keeps it alive. */
+export function checkSession(
+  db: Database,
+  userCode: string,
+  token: string,
+  now: Date,
+): SessionCheck {
+  const tokenHash = hashToken(token);
+  const row = db
+    .prepare<[string], SessionRow>(
+      `SELECT s.user_id AS userId, u.user_code AS userCode, u.member_obj AS memberObj,
+         s.idle_minutes AS idleMinutes, s.last_seen_at AS lastSeenAt
+       FROM sessions s JOIN users u ON u.user_id = s.user_id WHERE s.token_hash = ?`,
+    )
+    .get(tokenHash);
+  if (!row || row.userCode !== userCode) return { refused: 'unknown' };
+  if (now.getTime() - Date.parse(row.lastSeenAt) > row.idleMinutes * 60_000) {
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+    return { refused: 'expired' };
+  }
+  db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(
+    now.toISOString(),
+    tokenHash,
+  );
+  return {
+    caller: {
+      userId: row.userId,
+      userCode: row.userCode,
+      memberObj: row.memberObj,
+      via: 'session',
+    },
+  };
+}
+
+/**
+ * The caller behind a document link's ctx: the session text without "Session:", followed
+ * by ":" ("CODE|token:"). Null for anything that is not a live session.
+ */
+export function resolveSessionContext(db: Database, ctx: string, now: Date): Caller | null {
+  const text = ctx.endsWith(':') ? ctx.slice(0, -1) : ctx;
+  const session = parseSessionText(text);
+  if (!session || session.form !== 'session') return null;
+  const check = checkSession(db, session.userCode, session.token, now);
+  return 'caller' in check ? check.caller : null;
+}

@@ -1,0 +1,39 @@
+// Day texts: the store keeps "yyyy-mm-dd", the protocol sends "dd/mm/yyyy".
+
+const DAY_MONTH_YEAR = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+
+/** "dd/mm/yyyy" to "yyyy-mm-dd"; null unless it names a real calendar day. */
+export function parseDayMonthYear(text: string): string | null {
+  const match = DAY_MONTH_YEAR.exec(text);
+  if (!match) return null;
+  const [, day, month, year] = match;
+  const date = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
+  const iso = `${year}-${month}-${day}`;
+  return date.toISOString().slice(0, 10) === iso ? iso : null;
+}
+
+export function formatDayMonthYear(isoDay: string): string {
+  const [year, month, day] = isoDay.split('-');
+  return `${day}/${month}/${year}`;
+}
+
+export function isoDay(date: Date): string {
+  return date.toISOString().slice(0, 10);
+}
+
+/** Whole years and remaining months from one day to a later one; zeros once it has passed. */
+export function yearsAndMonthsUntil(fromIsoDay: string, toIsoDay: string): [number, number] {
+  const [fy, fm, fd] = fromIsoDay.split('-').map(Number);
+  const [ty, tm, td] = toIsoDay.split('-').map(Number);
+  const months = (ty - fy) * 12 + (tm - fm) - (td < fd ? 1 : 0);
+  if (months <= 0) return [0, 0];
+  return [Math.floor(months / 12), months % 12];
+}
+
+export function addYears(isoDay: string, years: number): string {
+  const [year, month, day] = isoDay.split('-').map(Number);
+  const date = new Date(Date.UTC(year + years, month - 1, day));
+  return isoDay.slice(5) === '02-29' && date.getUTCMonth() !== 1
+    ? `${year + years}-02-28`
+    : date.toISOString().slice(0, 10);
+}
