@@ -1,0 +1,131 @@
+// The phone's back button (backScreen) and the header's back button (goBack) choose the
+// parent screen from the recorded "screen", not from the history of shown screens.
+import type { PopupRegistry, Navigator } from './navigation';
+import type { Route } from './screens';
+
+/** 'signedIn': only for a signed-in member; 'always': no condition; null: no row. */
+type Condition = 'signedIn' | 'always' | null;
+
+interface BackRow {
+  keys: readonly string[];
+  backScreen: Condition;
+  goBack: Condition;
+  popup?: string;
+  to: Route;
+}
+
+const BUDGET = 'components/calculator/budgetCalc';
+
+export const BACK_TABLE: readonly BackRow[] = [
+  signedIn('beneficiaries', 'components/home/view'),
+  signedIn('asset', `${BUDGET}/expenses/view`, 'assetWindow'),
+  signedIn('expensesCapture', `${BUDGET}/income/view`, 'expensesFormWindow'),
+  signedIn('incomeCapture', 'components/calculator/view', 'addElementWindow'),
+  signedIn('liability', `${BUDGET}/asset/view`, 'liabilityWindow'),
+  signedIn('retirementSavings', `${BUDGET}/savings/view`),
+  {
+    keys: ['retirementReady', 'calculator/budgetCalc/retirementReadyness'],
+    backScreen: 'always',
+    goBack: 'always',
+    to: `${BUDGET}/retirementCalculator/view`,
+  },
+  signedIn('savings', `${BUDGET}/summary/view`),
+  signedIn('summary', `${BUDGET}/liability/view`),
+  signedIn('computeRetirement', 'components/calculator/view'),
+  signedIn('disclaimer', 'components/calculator/view'),
+  signedIn('successResult', 'components/calculator/view'),
+  signedIn('documents', 'components/home/view'),
+  signedIn('benefitStatements', 'components/documents/view'),
+  signedIn('membershipCard', 'components/documents/view'),
+  signedIn('multimedia', 'components/documents/view'),
+  signedIn('uploadFiles', 'components/documents/view'),
+  signedIn('education', 'components/documents/multimedia/view'),
+  signedIn('memberDoc', 'components/documents/multimedia/view'),
+  signedIn('newsLetter', 'components/documents/multimedia/view'),
+  signedIn('notificationFeed', 'components/documents/multimedia/view'),
+  signedIn('investmentBenefits', 'components/home/view'),
+  signedIn('nonMemberRegistration', 'components/home/view'),
+  signedIn('personalDetails', 'components/home/view'),
+  signedIn('updatePersonalDetails', 'components/personalInformation/personalDetails/view'),
+  {
+    keys: ['registerUser'],
+    backScreen: 'signedIn',
+    goBack: 'always',
+    to: 'components/registration/view',
+  },
+  { keys: ['registration'], backScreen: 'signedIn', goBack: 'always', to: 'components/home/view' },
+  always('calculator', 'components/home/view'),
+  {
+    keys: ['investmentPerformance'],
+    backScreen: null,
+    goBack: 'always',
+    to: 'components/home/view',
+  },
+  always('login', 'components/home/view'),
+  always('contactUs', 'components/home/view'),
+];
+
+function signedIn(key: string, to: Route, popup?: string): BackRow {
+  return { keys: [key], backScreen: 'signedIn', goBack: 'signedIn', to, ...(popup && { popup }) };
+}
+
+function always(key: string, to: Route): BackRow {
+  return { keys: [key], backScreen: 'always', goBack: 'always', to };
+}
+
+export interface BackNavigationDeps {
+  /** The recorded "screen". */
+  screen(): string | null;
+  isSignedIn(): boolean;
+  isAndroid(): boolean;
+  /** The phone's confirm dialog; resolves to the 1-based button chosen. */
+  confirm(message: string, title: string, buttons: string[]): Promise<number>;
+  exitApp(): void;
+  historyBack(): void;
+  nav: Navigator;
+  popups: PopupRegistry;
+}
+
+export interface BackNavigation {
+  backScreen(): Promise<void>;
+  goBack(): Promise<void>;
+}
+
+export function createBackNavigation(deps: BackNavigationDeps): BackNavigation {
+  const askToExit = async (): Promise<void> => {
+    const choice = await deps.confirm('Are you sure you want to exit ?', 'Confirmation', [
+      'Yes',
+      'No',
+    ]);
+    if (choice === 1) deps.exitApp();
+  };
+
+  const follow = (handler: 'backScreen' | 'goBack', screen: string | null): boolean => {
+    const row = BACK_TABLE.find(
+      (r) =>
+        screen !== null &&
+        r.keys.includes(screen) &&
+        (r[handler] === 'always' || (r[handler] === 'signedIn' && deps.isSignedIn())),
+    );
+    if (!row) return false;
+    if (row.popup) deps.popups.close(row.popup);
+    deps.nav.open(row.to, 'slide:left reverse');
+    return true;
+  };
+
+  return {
+    async backScreen() {
+      const screen = deps.screen();
+      if (screen === 'home') return askToExit();
+      if (!follow('backScreen', screen)) deps.historyBack();
+    },
+    async goBack() {
+      const screen = deps.screen();
+      if (screen === 'home') {
+        if (deps.isAndroid()) await askToExit();
+        return;
+      }
+      if (!follow('goBack', screen) && deps.isAndroid()) deps.historyBack();
+    },
+  };
+}

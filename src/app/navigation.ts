@@ -1,0 +1,25 @@
+// How screens move: by route, with a named transition.
+import type { Route } from './screens';
+
+export type Transition = 'slide' | 'slide:left reverse' | 'none';
+
+export interface Navigator {
+  /** Shows the screen; false (and a log line) when no such screen is built. */
+  open(route: Route, transition?: Transition): boolean;
+}
+
+/** Pop-up windows that back navigation closes before leaving their screen. */
+export class PopupRegistry {
+  private readonly closers = new Map<string, () => void>();
+
+  register(name: string, close: () => void): () => void {
+    this.closers.set(name, close);
+    return () => {
+      if (this.closers.get(name) === close) this.closers.delete(name);
+    };
+  }
+
+  close(name: string): void {
+    this.closers.get(name)?.();
+  }
+}

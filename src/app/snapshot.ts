@@ -1,0 +1,39 @@
+// The member's record as the sign-in answered it, kept whole as JSON text.
+import type { MemberSnapshot } from '../../protocol/snapshot';
+
+export type SnapshotKey = 'appData' | 'appData2';
+
+interface TextStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+}
+
+export function storeSnapshot(local: TextStore, key: SnapshotKey, answer: object): void {
+  local.set(key, '');
+  local.set(key, JSON.stringify(answer));
+}
+
+/** The stored snapshot, or null when none is stored or the text is not one. */
+export function readSnapshot(
+  local: TextStore,
+  key: SnapshotKey = 'appData',
+): MemberSnapshot | null {
+  const text = local.get(key);
+  if (!text) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isSnapshot(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+export function clearSnapshot(local: TextStore): void {
+  local.set('appData', '');
+}
+
+export function isSnapshot(value: unknown): value is MemberSnapshot {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const response = (value as { rqResponse?: unknown }).rqResponse;
+  return typeof response === 'object' && response !== null && !Array.isArray(response);
+}
