@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { VELDRA_RULE_MEMBERS } from '../../protocol/gap';
+import { calculateGap } from '../src/gap/gapModel';
+import { answerRule } from '../src/gap/ruleRecord';
+
+const today = new Date('2025-06-01T10:00:00Z');
+
+// What the app sends for a member with a "CBS" salary of 456000 and net contribution 2,850.00.
+const memberRule: Record<string, string | number> = {
+  ...Object.fromEntries(VELDRA_RULE_MEMBERS.map((name) => [name, ''])),
+  dContribution: '0.0750',
+  dConversion: 0.05,
+  dInflation: 0.05,
+  dInvestmentGrowth: 0.05,
+  dSavings: '412000.00',
+  dReplacementPerc: 0.8,
+  dSalary: '38000.00',
+  dSalarygrowthperc: 0.01,
+  dtDateBirth: '05/10/1981',
+  iRetirementAge: 65,
+  iLifeexpectancyAge: 80,
+};
+
+describe('the rule record', () => {
+  it('is filled in with the inputs as read and the results of the gap model', () => {
+    const answer = answerRule(memberRule, today);
+    const gap = calculateGap({
+      currentAge: 44,
+      retirementAge: 65,
+      monthlySalary: 38000,
+      contribution: 0.075,
+      savings: 412000,
+      inflation: 0.05,
+      investmentGrowth: 0.05,
+      salaryGrowth: 0.01,
+      replacement: 0.8,
+      conversion: 0.05,
+    });
+    expect(Object.keys(answer).slice(0, VELDRA_RULE_MEMBERS.length)).toEqual(VELDRA_RULE_MEMBERS);
+    expect(answer).toMatchObject({
+      cErrorMessage: '',
+      dContribution: '0.0750',
+      dSalary: 38000,
+      dCSalaryToday: 38000,
+      dSavings: 412000,
+      dOtherassets: 0,
+      dInflation: 0.05,
+      dtDateBirth: '1981-10-05',
+      iCurrentAge: 44,
+      iRetirementAge: 65,
+      iLifeexpectancyAge: 80,
+      idAge: 21,
+      isAge: 15,
+      Gap: true,
+      Retired: false,
+      dGapAmtRA: Math.round(gap.gapAtRetirementDate * 100) / 100,
+      dGappercRA: Math.round(gap.gapShare * 1e6) / 1e6,
+      dGapperctoday: Math.round(gap.gapShareToday * 1e6) / 1e6,
+      dDoMonthlypayment: Math.round(gap.extraMonthlyPayment * 100) / 100,
+      dDoSalaryreplacement: Math.round(gap.supportedReplacement * 1e6) / 1e6,
+      iCAge: gap.depletionAge,
+    });
+  });
+
+  it('counts other assets with the savings and reads ages by their whole part', () => {
+    const split = answerRule(
+      { ...memberRule, dSavings: '400000', dOtherassets: 12000, iRetirementAge: '65.8' },
+      today,
+    );
+    const whole = answerRule(memberRule, today);
+    expect(split).toMatchObject({ dSavings: 400000, dOtherassets: 12000, iRetirementAge: 65 });
+    expect(split.dGapAmtRA).toBe(whole.dGapAmtRA);
+  });
+
+  it('answers no gap, and no monthly payment, when the savings exceed the goal', () => {
+    const answer = answerRule({ ...memberRule, dSavings: '40000000.00' }, today);
+    expect(answer).toMatchObject({ Gap: false, dDoMonthlypayment: 0 });
+    expect(answer.dGapAmtRA).toBeLessThan(0);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['retirement at the current age', { iRetirementAge: 44 }, 'after the current age'],
+    ['retirement before the current age', { iRetirementAge: '40' }, 'after the current age'],
+    ['retirement beyond 120', { iRetirementAge: 121 }, 'above 120'],
+    ['no retirement age', { iRetirementAge: '' }, 'Enter the retirement age'],
+    ['a negative salary', { dSalary: '-100' }, 'salary must be above 0'],
+    ['a zero salary', { dSalary: 0 }, 'salary must be above 0'],
+    ['a salary with grouping', { dSalary: '38,000.00' }, 'salary must be a number'],
+    ['a word for the salary', { dSalary: 'lots' }, 'salary must be a number'],
+    ['a zero conversion', { dConversion: 0 }, 'conversion must be above 0%'],
+    ['an empty conversion', { dConversion: '' }, 'conversion must be above 0%'],
+    ['a zero replacement', { dReplacementPerc: 0 }, 'replacement must be above 0%'],
+    ['a contribution above 100%', { dContribution: '1.0500' }, 'between 0% and 100%'],
+    ['negative savings', { dSavings: '-1' }, 'savings cannot be negative'],
+    ['growth of -100%', { dInvestmentGrowth: -1 }, 'above -100%'],
+    ['non-numeric inflation', { dInflation: '5%' }, 'inflation must be a number'],
+    ['a date in another form', { dtDateBirth: '1981-10-05' }, 'dd/mm/yyyy'],
+    ['a day that does not exist', { dtDateBirth: '31/02/1981' }, 'dd/mm/yyyy'],
+    ['a birth date in the future', { dtDateBirth: '01/01/2030' }, 'cannot be in the future'],
+    ['a non-numeric life expectancy', { iLifeexpectancyAge: 'old' }, 'life expectancy'],
+    ['a boolean for the salary', { dSalary: true }, 'salary must be a number'],
+  ])('refuses %s with a reason, echoing the record as sent', (_, change, reason) => {
+    const sent = { ...memberRule, ...change };
+    const answer = answerRule(sent, today);
+    expect(answer.cErrorMessage).toContain(reason);
+    expect(answer).toMatchObject(sent);
+  });
+});
