@@ -1,0 +1,33 @@
+import { readFile } from 'node:fs/promises';
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080';
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
+
+// While developing, the settings point the app at the dev server itself, whose /ws is
+// proxied to the sandbox: same origin, so the browser needs no CORS.
+function devSettings(): Plugin {
+  return {
+    name: 'dev-settings',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use('/settings/AppSettings.json', async (req, res) => {
+        const settings = JSON.parse(await readFile('public/settings/AppSettings.json', 'utf8'));
+        const host = req.headers.host ?? '';
+        const own = server.config.server.port ?? 5173;
+        settings.baseUrl = `http://${LOOPBACK.test(host) ? host : `127.0.0.1:${own}`}/ws`;
+        res.setHeader('content-type', 'application/json');
+        res.end(JSON.stringify(settings));
+      });
+    },
+  };
+}
+
+export default defineConfig({
+  // Relative asset paths: the same build runs at / in a browser and from the phone's files.
+  base: './',
+  plugins: [vue(), devSettings()],
+  server: { proxy: { '/ws': { target: sandbox } } },
+  build: { target: 'es2022' },
+});
