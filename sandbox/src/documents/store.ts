@@ -1,6 +1,8 @@
 // Stored documents: filing them, and reading one back for a member who may see it.
 import type { Database } from 'better-sqlite3';
+import type { ResourceRecord } from '../../../protocol/query';
 import { mimeOf } from './mime';
+import { searchField, type CompiledSearch, type SearchEntity } from './search';
 
 /** Object ids of documents continue from here, so they read like the member system's. */
 const FIRST_RESOURCE_OBJ = 60001390000001;
@@ -91,4 +93,38 @@ export function readDocumentFor(
       )
       .get(resourceObj, memberObj) ?? null
   );
+}
+
+export const RESOURCE_SEARCH: SearchEntity = {
+  idColumn: 'r.resource_obj',
+  fields: new Map([
+    ['Resource.ResourceObj', searchField('r.resource_obj', 'number')],
+    ['Resource.ResourceReference', searchField('r.reference')],
+    ['Resource.ResourceDescription', searchField('r.description')],
+    ['Resource.ContentTypeKey', searchField('r.content_type_key')],
+    ['Resource.CategoryKey', searchField('r.category_key')],
+    ['Resource.ResourceGroupCategoryKey', searchField('r.category_key')],
+    ['Resource.TemplateObj', searchField('r.template_obj', 'number')],
+    ['Resource.TemplateCode', searchField('r.template_code')],
+    ['Resource.ResourceDatetime', searchField('r.created_at')],
+    ['Resource.EffectiveToDatetime', searchField('r.effective_to')],
+  ]),
+};
+
+/** The documents of a search that the member may see. */
+export function listDocumentsFor(
+  db: Database,
+  memberObj: number,
+  search: CompiledSearch,
+): ResourceRecord[] {
+  const where = [VISIBLE_TO_MEMBER, ...search.conditions].join(' AND ');
+  return db
+    .prepare<(string | number)[], ResourceRecord>(
+      `SELECT r.resource_obj AS ResourceObj, r.reference AS ResourceReference,
+         r.description AS ResourceDescription, r.content_type_key AS ContentTypeKey,
+         r.category_key AS ResourceGroupCategoryKey, r.effective_to AS EffectiveToDatetime,
+         r.created_at AS ResourceDatetime, r.template_obj AS TemplateObj
+       FROM resources r WHERE ${where} ORDER BY ${search.orderBy} LIMIT ?`,
+    )
+    .all(memberObj, ...search.params, search.limit);
 }

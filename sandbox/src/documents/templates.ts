@@ -33,27 +33,33 @@ export interface UploadTemplate {
 }
 
 /** Templates of documents that the app uploads. */
-export const UPLOAD_TEMPLATES: Readonly<Record<string, UploadTemplate>> = {
-  mm_AppUploadFiles: {
-    templateObj: TEMPLATE_OBJ.memberUpload,
-    category: CATEGORY.memberUpload,
-    withoutSession: false,
-  },
-  mm_AppNonMemberRegDoc: {
-    templateObj: TEMPLATE_OBJ.nonMemberApplication,
-    category: CATEGORY.nonMemberApplication,
-    withoutSession: true,
-  },
-};
+export const UPLOAD_TEMPLATES: ReadonlyMap<string, UploadTemplate> = new Map([
+  [
+    'mm_AppUploadFiles',
+    {
+      templateObj: TEMPLATE_OBJ.memberUpload,
+      category: CATEGORY.memberUpload,
+      withoutSession: false,
+    },
+  ],
+  [
+    'mm_AppNonMemberRegDoc',
+    {
+      templateObj: TEMPLATE_OBJ.nonMemberApplication,
+      category: CATEGORY.nonMemberApplication,
+      withoutSession: true,
+    },
+  ],
+]);
 
 /** Message templates of the app, and whether each may be sent without a session. */
-export const MESSAGE_TEMPLATES: Readonly<Record<string, { withoutSession: boolean }>> = {
-  cm_AppUpdateInfo: { withoutSession: false },
-  cm_UpdateBeneficiaries: { withoutSession: false },
-  cm_AppUploadFiles: { withoutSession: false },
-  cm_AppContactMe: { withoutSession: true },
-  cm_AppNonMemberRegistration: { withoutSession: true },
-};
+export const MESSAGE_TEMPLATES: ReadonlyMap<string, { withoutSession: boolean }> = new Map([
+  ['cm_AppUpdateInfo', { withoutSession: false }],
+  ['cm_UpdateBeneficiaries', { withoutSession: false }],
+  ['cm_AppUploadFiles', { withoutSession: false }],
+  ['cm_AppContactMe', { withoutSession: true }],
+  ['cm_AppNonMemberRegistration', { withoutSession: true }],
+]);
 
 /** Template code of the push notifications kept for the notification feed. */
 export const NOTIFICATION_ARCHIVE_TEMPLATE = 'cmNotificationArchive';
