@@ -1,4 +1,6 @@
 // Settings of the sandbox, read from the environment once at start.
+import { z } from 'zod';
+
 export interface SandboxConfig {
   port: number;
   host: string;
@@ -6,14 +8,40 @@ export interface SandboxConfig {
   dbPath: string;
   sessionIdleMinutes: number;
   maxUploadBytes: number;
+  /** Requests per minute from one address other than loopback. */
+  rateLimitPerMinute: number;
+  /** The built app, served at "/" when it holds an index.html. */
+  appDir: string;
 }
 
+const whole = (min: number, max: number, fallback: number) =>
+  z.coerce.number().int().min(min).max(max).default(fallback);
+
+const settings = z.object({
+  PORT: whole(0, 65535, 8080),
+  HOST: z.string().min(1).default('127.0.0.1'),
+  SANDBOX_DB: z.string().min(1).default('sandbox/data/sandbox.db'),
+  SESSION_IDLE_MINUTES: whole(1, 24 * 60, 30),
+  MAX_UPLOAD_BYTES: whole(1, 100 * 1024 * 1024, 10 * 1024 * 1024),
+  RATE_LIMIT_PER_MINUTE: whole(1, 1_000_000, 600),
+  APP_DIR: z.string().min(1).default('dist'),
+});
+
+/** Throws, naming the setting, when one is set to something unusable. */
 export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
+  const parsed = settings.safeParse(env);
+  if (!parsed.success) {
+    const issue = parsed.error.issues[0];
+    throw new Error(`Setting ${String(issue.path[0])}: ${issue.message}`);
+  }
+  const s = parsed.data;
   return {
-    port: Number(env.PORT ?? 8080),
-    host: env.HOST ?? '127.0.0.1',
-    dbPath: env.SANDBOX_DB ?? 'sandbox/data/sandbox.db',
-    sessionIdleMinutes: Number(env.SESSION_IDLE_MINUTES ?? 30),
-    maxUploadBytes: Number(env.MAX_UPLOAD_BYTES ?? 10 * 1024 * 1024),
+    port: s.PORT,
+    host: s.HOST,
+    dbPath: s.SANDBOX_DB,
+    sessionIdleMinutes: s.SESSION_IDLE_MINUTES,
+    maxUploadBytes: s.MAX_UPLOAD_BYTES,
+    rateLimitPerMinute: s.RATE_LIMIT_PER_MINUTE,
+    appDir: s.APP_DIR,
   };
 }

@@ -1,3 +1,57 @@
-import type { MethodDefinition } from './types';
+// ebDashboard:GetMemberBenefitInfo1: the sign-in, answering the member's snapshot for a period.
+import { timingSafeEqual } from 'node:crypto';
+import { z } from 'zod';
+import { parseDayMonthYear } from '../members/dates';
+import { getMemberSnapshot } from '../members/store';
+import { Refusal, defineMethod, type MethodDefinition } from './types';
 
-export const methods: MethodDefinition[] = [];
+const day = z.string().transform((text, ctx) => {
+  const iso = parseDayMonthYear(text);
+  if (iso === null) {
+    ctx.addIssue({ code: 'invalid_format', format: 'date', input: text });
+    return z.NEVER;
+  }
+  return iso;
+});
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+export const getMemberBenefitInfo = defineMethod({
+  service: 'ebDashboard:GetMemberBenefitInfo1',
+  auth: 'signIn',
+  params: z.object({
+    ipdtFromDate: day,
+    ipdtToDate: day,
+    ipcUserCode: z.string().max(200),
+    ipcPassword: z.string().max(200),
+  }),
+  run(params, ctx) {
+    const { caller, credentials } = ctx;
+    if (
+      !caller ||
+      !credentials ||
+      !sameText(params.ipcUserCode, credentials.userCode) ||
+      !sameText(params.ipcPassword, credentials.password)
+    ) {
+      throw new Refusal(
+        'The user name and password of the request do not match its sign-in.',
+        'Sign-in failed',
+        401,
+      );
+    }
+    if (params.ipdtToDate < params.ipdtFromDate) {
+      throw new Refusal('The parameter ipdtToDate is before ipdtFromDate.', 'Invalid request');
+    }
+    return getMemberSnapshot(ctx.db, caller.memberObj, {
+      fromDay: params.ipdtFromDate,
+      toDay: params.ipdtToDate,
+      now: ctx.now(),
+    });
+  },
+});
+
+export const methods: MethodDefinition[] = [getMemberBenefitInfo];

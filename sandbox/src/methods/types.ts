@@ -18,6 +18,8 @@ export interface MethodContext {
   db: Database;
   /** Always set for 'member' methods; for 'open' methods set only when valid auth came along. */
   caller: Caller | null;
+  /** The user code and password when the request came with the "user:" form, else null. */
+  credentials: { userCode: string; password: string } | null;
   config: SandboxConfig;
   now: () => Date;
 }

@@ -1,0 +1,57 @@
+// /sandbox/*: what a developer or a test needs to look into and steer the sandbox.
+// Answered to loopback clients only; to anyone else these addresses do not exist.
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { RQ_SERVICES } from '../../../protocol/envelope';
+import { resetDatabase } from '../db/lifecycle';
+import { handleNotFound } from '../errors';
+import { listInbox } from '../mail/inbox';
+import { listOutbox } from '../mail/outbox';
+import { Refusal } from '../methods/types';
+import { isLoopbackAddress } from '../network';
+import { FAULT_KINDS, type FaultBook } from '../rest/faults';
+
+export interface AdminOptions {
+  db: Database;
+  now: () => Date;
+  faults: FaultBook;
+}
+
+const faultSchema = z.object({
+  rqService: z.enum(RQ_SERVICES),
+  count: z.number().int().min(1).max(10_000),
+  kind: z.enum(FAULT_KINDS),
+  delayMs: z
+    .number()
+    .int()
+    .min(0)
+    .max(10 * 60_000)
+    .optional(),
+});
+
+export default async function adminRoutes(app: FastifyInstance, opts: AdminOptions): Promise<void> {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isLoopbackAddress(request.socket.remoteAddress)) return handleNotFound(request, reply);
+  });
+
+  app.get('/sandbox/outbox', async () => ({ mails: listOutbox(opts.db) }));
+  app.get('/sandbox/inbox', async () => ({ messages: listInbox(opts.db) }));
+
+  app.post('/sandbox/reset', async () => {
+    resetDatabase(opts.db, opts.now());
+    opts.faults.clear();
+    return { reset: true };
+  });
+
+  app.post('/sandbox/faults', async (request) => {
+    const parsed = faultSchema.safeParse(request.body);
+    if (!parsed.success) {
+      const field = parsed.error.issues[0].path[0] ?? 'body';
+      throw new Refusal(`The field ${String(field)} is missing or not valid.`, 'Invalid request');
+    }
+    const { rqService, kind, count, delayMs } = parsed.data;
+    opts.faults.arm(rqService, kind, count, delayMs);
+    return { armed: parsed.data };
+  });
+}

@@ -1,0 +1,53 @@
+// Builds the sandbox: its database, rest.w, the document fetch, the admin routes and the app.
+import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import adminRoutes from './admin/routes';
+import type { SandboxConfig } from './config';
+import { openDatabase } from './db/database';
+import { prepareDatabase } from './db/lifecycle';
+import { handleError, handleNotFound } from './errors';
+import { allMethods } from './methods';
+import { isLoopbackAddress } from './network';
+import { FaultBook } from './rest/faults';
+import restRoutes from './rest/routes';
+import mmfetchRoutes from './routes/mmfetch';
+import webRoutes, { hasBuiltApp } from './web/routes';
+
+export interface BuildOptions {
+  /** The clock every method and session reads; tests move it. */
+  now?: () => Date;
+  logger?: boolean;
+}
+
+/** Room for the largest upload once it is Base64 and form encoded, and the other fields. */
+function bodyLimit(config: SandboxConfig): number {
+  return config.maxUploadBytes * 2 + 1024 * 1024;
+}
+
+export async function buildApp(
+  config: SandboxConfig,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  const db = openDatabase(config.dbPath);
+  prepareDatabase(db, now());
+  const faults = new FaultBook();
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: bodyLimit(config) });
+  app.addHook('onClose', async () => db.close());
+  app.setErrorHandler(handleError);
+  app.setNotFoundHandler(handleNotFound);
+
+  await app.register(rateLimit, {
+    max: config.rateLimitPerMinute,
+    timeWindow: '1 minute',
+    allowList: (request) => isLoopbackAddress(request.socket.remoteAddress),
+  });
+  await app.register(formbody);
+  await app.register(restRoutes, { db, config, now, faults, methods: allMethods });
+  await app.register(mmfetchRoutes, { db, config });
+  await app.register(adminRoutes, { db, now, faults });
+  if (hasBuiltApp(config.appDir)) await app.register(webRoutes, { config });
+  return app;
+}

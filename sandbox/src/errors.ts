@@ -1,0 +1,42 @@
+// Every failure leaves as the protocol's error body, worded for a member; nothing leaks a stack.
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { Refusal } from './methods/types';
+import { SERVER_ERROR, errorAnswer } from './rest/answers';
+
+interface Worded {
+  status: number;
+  message: string;
+  title: string;
+}
+
+const BY_STATUS: Record<number, Omit<Worded, 'status'>> = {
+  404: { message: 'This address is not offered.', title: 'Not found' },
+  413: { message: 'The request is too large.', title: 'Request too large' },
+  415: { message: 'Requests must be sent as a URL-encoded form.', title: 'Invalid request' },
+  429: { message: 'Too many requests. Please wait a minute and try again.', title: 'Please wait' },
+};
+
+const UNREADABLE = { message: 'The request could not be read.', title: 'Invalid request' };
+
+function word(error: FastifyError | Refusal): Worded {
+  if (error instanceof Refusal) {
+    return { status: error.status, message: error.message, title: error.title };
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return { status, ...(BY_STATUS[status] ?? UNREADABLE) };
+  return { status: 500, ...SERVER_ERROR };
+}
+
+export function handleError(
+  error: FastifyError | Refusal,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  const worded = word(error);
+  if (worded.status >= 500) request.log.error({ err: error }, 'request failed');
+  return reply.code(worded.status).send(errorAnswer(worded.message, worded.title));
+}
+
+export function handleNotFound(_request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return reply.code(404).send(errorAnswer(BY_STATUS[404].message, BY_STATUS[404].title));
+}

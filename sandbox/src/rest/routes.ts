@@ -1,0 +1,57 @@
+// POST /ws/rest.w: one endpoint, the method named by rqService.
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { formatSession } from '../auth/authentication';
+import { createSession } from '../auth/sessions';
+import type { SandboxConfig } from '../config';
+import { Refusal, type MethodContext, type MethodDefinition } from '../methods/types';
+import { MALFORMED_BODY, REFUSED_BY_FAULT, SERVER_ERROR, errorAnswer } from './answers';
+import { authorise } from './authorise';
+import type { FaultBook } from './faults';
+import { readForm, splitEnvelope } from './form';
+import { readParams } from './params';
+
+export interface RestOptions {
+  db: Database;
+  config: SandboxConfig;
+  now: () => Date;
+  faults: FaultBook;
+  methods: MethodDefinition[];
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export default async function restRoutes(app: FastifyInstance, opts: RestOptions): Promise<void> {
+  const byService = new Map(opts.methods.map((method) => [method.service as string, method]));
+
+  app.post('/ws/rest.w', async (request, reply) => {
+    const { envelope, own } = splitEnvelope(readForm(request.body));
+    const method = byService.get(envelope.rqService);
+    if (!method) {
+      throw new Refusal(
+        `The service ${envelope.rqService.slice(0, 80)} is not offered.`,
+        'Unknown service',
+        404,
+      );
+    }
+    const params = readParams(method.params, own);
+    const now = opts.now();
+    const authorised = await authorise(opts.db, method.auth, envelope.rqAuthentication, now);
+
+    const fault = opts.faults.take(method.service);
+    if (fault?.kind === '500')
+      return reply.code(500).send(errorAnswer(SERVER_ERROR.message, SERVER_ERROR.title));
+    if (fault?.kind === 'malformed') return reply.type('application/json').send(MALFORMED_BODY);
+    if (fault?.kind === 'refusal') return { rqResponse: { rqErrorMessage: REFUSED_BY_FAULT } };
+    if (fault?.kind === 'timeout') await pause(fault.delayMs);
+
+    const ctx: MethodContext = { db: opts.db, config: opts.config, now: opts.now, ...authorised };
+    const answer: Record<string, unknown> = { ...(await method.run(params, ctx)) };
+    if (method.auth === 'signIn' && authorised.caller && !('rqErrorMessage' in answer)) {
+      const { userId, userCode } = authorised.caller;
+      const token = createSession(opts.db, userId, opts.config.sessionIdleMinutes, now);
+      return { rqResponse: { rqAuthentication: formatSession(userCode, token), ...answer } };
+    }
+    return { rqResponse: answer };
+  });
+}

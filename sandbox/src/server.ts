@@ -1,0 +1,30 @@
+// Starts the sandbox on its port and says how to use it.
+import { buildApp } from './app';
+import { readConfig } from './config';
+import { personas } from '../seed/personas';
+import { hasBuiltApp } from './web/routes';
+
+const config = readConfig();
+const app = await buildApp(config, { logger: true });
+const address = await app.listen({ port: config.port, host: config.host });
+
+const rows = personas.map((persona) =>
+  persona.login
+    ? `  ${persona.login.userName.padEnd(10)} ${persona.login.password.padEnd(16)} ${persona.shows}`
+    : `  ${'(none)'.padEnd(10)} ${''.padEnd(16)} membership number ${persona.member.membershipNumber}: ${persona.shows}`,
+);
+console.log(
+  [
+    '',
+    `Member-system sandbox listening on ${address}`,
+    `  rest.w:    ${address}/ws/rest.w`,
+    hasBuiltApp(config.appDir)
+      ? `  the app:   ${address}/`
+      : '  the app:   not built (run npm start to build it)',
+    `  database:  ${config.dbPath}`,
+    '',
+    'Personas (user name, password, what they show):',
+    ...rows,
+    '',
+  ].join('\n'),
+);
