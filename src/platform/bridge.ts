@@ -1,0 +1,88 @@
+// What the app needs of the phone. One implementation runs on Capacitor (phones and
+// browsers); tests use a fake. Nothing here knows about screens or services.
+
+export type PlatformName = 'iOS' | 'Android' | 'web';
+
+/** Facilities a browser may lack; callers ask before they rely on one. */
+export type Facility = 'push' | 'buildInfo' | 'fileSystem' | 'fileOpener' | 'orientationLock';
+
+export type Unsubscribe = () => void;
+
+export interface BuildInfo {
+  /** The package identifier, e.g. "za.example.members". */
+  appId: string;
+  name: string;
+  version: string;
+  build: string;
+}
+
+export interface NetworkStatus {
+  connected: boolean;
+  /** "wifi", "cellular", "none" or "unknown". */
+  connectionType: string;
+}
+
+/** A push message as the push facility delivers it. */
+export interface PushMessage {
+  /** false when it arrived while the app was open and the member did not tap it. */
+  tap: boolean;
+  title?: string;
+  body?: string;
+  /** iOS: when present, its alert takes the place of title and body. */
+  aps?: { alert?: { title?: string; body?: string } };
+  data?: Record<string, unknown>;
+}
+
+export interface AlertDialogOptions {
+  message: string;
+  title?: string;
+  buttonTitle?: string;
+}
+
+export interface ConfirmDialogOptions {
+  message: string;
+  title?: string;
+  /** First the accepting button, then the declining one. */
+  buttonLabels?: readonly [string, string];
+}
+
+export interface Bridge {
+  /** True inside the native shell, false in a browser. */
+  readonly isNative: boolean;
+  /** Resolves once the phone's facilities may be used. */
+  ready(): Promise<void>;
+
+  onPause(handler: () => void): Unsubscribe;
+  onResume(handler: () => void): Unsubscribe;
+  /** While subscribed, the phone's back button runs the handler instead of closing the app. */
+  onBackButton(handler: () => void): Unsubscribe;
+  exitApp(): Promise<void>;
+  historyBack(): void;
+
+  hideSplash(): Promise<void>;
+  setStatusBarColor(color: string): Promise<void>;
+  lockPortrait(): Promise<void>;
+  unlockOrientation(): Promise<void>;
+
+  /** The phone's native message dialog; resolves when dismissed. */
+  alert(options: AlertDialogOptions): Promise<void>;
+  /** The phone's native question dialog; resolves to the 1-based index of the button. */
+  confirm(options: ConfirmDialogOptions): Promise<number>;
+
+  platform(): PlatformName;
+  isAvailable(facility: Facility): boolean;
+  /** Null where the platform gives no build information (a browser). */
+  buildInfo(): Promise<BuildInfo | null>;
+  isSimulator(): Promise<boolean>;
+  networkStatus(): Promise<NetworkStatus>;
+
+  /** Asks the member for permission to show push messages; true when granted. */
+  requestPushPermission(): Promise<boolean>;
+  /** Registers with the push service; resolves to the token it hands out ("" for none). */
+  registerPush(): Promise<string>;
+  onPushMessage(handler: (message: PushMessage) => void): Unsubscribe;
+  onPushError(handler: (error: unknown) => void): Unsubscribe;
+
+  /** Hands a "tel:", "mailto:" or "https:" link to the phone; other schemes are refused. */
+  openUrl(url: string): Promise<void>;
+}
