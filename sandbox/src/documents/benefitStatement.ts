@@ -1,8 +1,11 @@
 // The benefit statement of one member for a period, as a PDF.
-import type { MemberSnapshotData } from '../members/store';
+import type { Database } from 'better-sqlite3';
 import { formatDayMonthYear } from '../members/dates';
 import { formatAmount, roundCents } from '../members/money';
+import { getMemberSnapshot, type MemberSnapshotData } from '../members/store';
 import { renderPdf, type PdfPage } from './pdf';
+import { storeDocument, type StoredDocument } from './store';
+import { CATEGORY, TEMPLATE_OBJ } from './templates';
 
 export interface StatementLine {
   fundOption: string;
@@ -80,4 +83,24 @@ function drawFundOption(doc: PdfPage, line: StatementLine): void {
     doc.text(rand(amount), 300, y, { width: 160, align: 'right' });
   }
   doc.x = doc.page.margins.left;
+}
+
+/** Makes the member's statement for the period (days "yyyy-mm-dd") and files it as theirs. */
+export function fileBenefitStatement(
+  db: Database,
+  memberObj: number,
+  period: { fromDay: string; toDay: string },
+  now: Date,
+): StoredDocument {
+  const snapshot = getMemberSnapshot(db, memberObj, { ...period, now });
+  const pdf = renderBenefitStatement(statementOf(snapshot, { ...period, issuedAt: now }));
+  return storeDocument(db, {
+    ownerMemberObj: memberObj,
+    templateObj: TEMPLATE_OBJ.benefitStatement,
+    category: CATEGORY.benefitStatement,
+    contentType: 'pdf',
+    description: `Benefit statement ${formatDayMonthYear(period.fromDay)} - ${formatDayMonthYear(period.toDay)}`,
+    bytes: pdf,
+    now,
+  });
 }

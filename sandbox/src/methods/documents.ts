@@ -2,7 +2,7 @@
 // making benefit statements.
 import { z } from 'zod';
 import type { FetchCommunicationsResponse, FetchResourcesResponse } from '../../../protocol/query';
-import { renderBenefitStatement, statementOf } from '../documents/benefitStatement';
+import { fileBenefitStatement } from '../documents/benefitStatement';
 import { COMMUNICATION_SEARCH, listCommunicationsFor } from '../documents/communications';
 import {
   coreServiceItemsSchema,
@@ -17,11 +17,9 @@ import {
   type DsQueryInput,
   type SearchEntity,
 } from '../documents/search';
-import { listDocumentsFor, RESOURCE_SEARCH, storeDocument } from '../documents/store';
-import { CATEGORY, TEMPLATE_OBJ } from '../documents/templates';
+import { listDocumentsFor, RESOURCE_SEARCH } from '../documents/store';
 import { jsonText } from '../gap/jsonText';
-import { formatDayMonthYear, parseDayMonthYear } from '../members/dates';
-import { getMemberSnapshot } from '../members/store';
+import { parseDayMonthYear } from '../members/dates';
 import { defineMethod, Refusal, type Caller, type MethodDefinition } from './types';
 
 const REFUSED_STATUS: Record<ItemRefused['reason'], number> = {
@@ -122,24 +120,12 @@ export const methods: MethodDefinition[] = [
       if (iptFromDate >= iptToDate) {
         throw new Refusal("'From-date' should be less than 'To-date'", 'Statement refused');
       }
-      const now = ctx.now();
-      const snapshot = getMemberSnapshot(ctx.db, caller.memberObj, {
-        fromDay: iptFromDate,
-        toDay: iptToDate,
-        now,
-      });
-      const pdf = renderBenefitStatement(
-        statementOf(snapshot, { fromDay: iptFromDate, toDay: iptToDate, issuedAt: now }),
+      const { resourceObj, reference } = fileBenefitStatement(
+        ctx.db,
+        caller.memberObj,
+        { fromDay: iptFromDate, toDay: iptToDate },
+        ctx.now(),
       );
-      const { resourceObj, reference } = storeDocument(ctx.db, {
-        ownerMemberObj: caller.memberObj,
-        templateObj: TEMPLATE_OBJ.benefitStatement,
-        category: CATEGORY.benefitStatement,
-        contentType: 'pdf',
-        description: `Benefit statement ${formatDayMonthYear(iptFromDate)} - ${formatDayMonthYear(iptToDate)}`,
-        bytes: pdf,
-        now,
-      });
       return { opdResourceObj: resourceObj, opcReference: reference };
     },
   }),
