@@ -6,7 +6,17 @@ import {
   type VeldraRuleResult,
 } from '../../../protocol/gap';
 import { calculateGap, MAX_AGE, type GapInput } from './gapModel';
-import { calendarDate, cents, fraction, isoDate, readDecimal } from './values';
+import {
+  calendarDate,
+  cents,
+  check,
+  fraction,
+  InputError,
+  isoDate,
+  numberOf,
+  rateOf,
+  readDecimal,
+} from './values';
 
 export type RuleRecord = Record<string, unknown>;
 
@@ -18,88 +28,60 @@ interface ReadRule {
   ownSavings: number;
 }
 
-class Uncomputable extends Error {}
-
 const DAY_MONTH_YEAR = /^(\d{2})\/(\d{2})\/(\d{4})$/;
 
 function birthDateOf(value: unknown, today: Date): Date {
   const parts = typeof value === 'string' ? DAY_MONTH_YEAR.exec(value.trim()) : null;
   const date = parts && calendarDate(Number(parts[3]), Number(parts[2]), Number(parts[1]));
-  if (!date) throw new Uncomputable('Enter the date of birth as dd/mm/yyyy.');
-  if (date > today) throw new Uncomputable('The date of birth cannot be in the future.');
+  if (!date) throw new InputError('Enter the date of birth as dd/mm/yyyy.');
+  check(date <= today, 'The date of birth cannot be in the future.');
   return date;
 }
 
-function numberOf(value: unknown, label: string, whenEmpty?: number): number {
-  const number = readDecimal(value) ?? whenEmpty;
-  if (number === undefined) throw new Uncomputable(`Enter the ${label}.`);
-  if (Number.isNaN(number)) throw new Uncomputable(`The ${label} must be a number.`);
+function positive(value: unknown, label: string, message: string, whenEmpty?: number): number {
+  const number = numberOf(value, label, whenEmpty);
+  check(number > 0, message);
   return number;
 }
 
-function atLeast(number: number, minimum: number, message: string): number {
-  if (number < minimum) throw new Uncomputable(message);
+function notNegative(value: unknown, label: string): number {
+  const number = numberOf(value, label, 0);
+  check(number >= 0, `The ${label} cannot be negative.`);
   return number;
-}
-
-function above(number: number, minimum: number, message: string): number {
-  if (number <= minimum) throw new Uncomputable(message);
-  return number;
-}
-
-function rateOf(value: unknown, label: string): number {
-  return above(numberOf(value, label, 0), -1, `The ${label} must be above -100%.`);
 }
 
 function readRule(record: RuleRecord, today: Date): ReadRule {
   const birthDate = birthDateOf(record.dtDateBirth, today);
   const currentAge = today.getUTCFullYear() - birthDate.getUTCFullYear();
   const retirementAge = Math.floor(numberOf(record.iRetirementAge, 'retirement age'));
-  above(retirementAge, currentAge, 'The retirement age must be after the current age.');
-  if (retirementAge > MAX_AGE) {
-    throw new Uncomputable(`The retirement age cannot be above ${MAX_AGE}.`);
-  }
+  check(retirementAge > currentAge, 'The retirement age must be after the current age.');
+  check(retirementAge <= MAX_AGE, `The retirement age cannot be above ${MAX_AGE}.`);
   const lifeExpectancy = readDecimal(record.iLifeexpectancyAge);
-  if (Number.isNaN(lifeExpectancy)) {
-    throw new Uncomputable('The life expectancy age must be a number.');
-  }
+  check(!Number.isNaN(lifeExpectancy), 'The life expectancy age must be a number.');
   const contribution = numberOf(record.dContribution, 'contribution', 0);
-  if (contribution < 0 || contribution > 1) {
-    throw new Uncomputable('The contribution must be between 0% and 100%.');
-  }
-  const ownSavings = atLeast(
-    numberOf(record.dSavings, 'retirement savings', 0),
-    0,
-    'The retirement savings cannot be negative.',
-  );
-  const otherAssets = atLeast(
-    numberOf(record.dOtherassets, 'other assets', 0),
-    0,
-    'The other assets cannot be negative.',
-  );
+  check(contribution >= 0 && contribution <= 1, 'The contribution must be between 0% and 100%.');
+  const ownSavings = notNegative(record.dSavings, 'retirement savings');
+  const otherAssets = notNegative(record.dOtherassets, 'other assets');
   const input: GapInput = {
     currentAge,
     retirementAge,
-    monthlySalary: above(
-      numberOf(record.dSalary, 'monthly salary'),
-      0,
+    monthlySalary: positive(
+      record.dSalary,
+      'monthly salary',
       'The monthly salary must be above 0.',
     ),
     contribution,
     savings: ownSavings + otherAssets,
-    inflation: rateOf(record.dInflation, 'inflation'),
-    investmentGrowth: rateOf(record.dInvestmentGrowth, 'investment growth'),
-    salaryGrowth: rateOf(record.dSalarygrowthperc, 'salary growth'),
-    replacement: above(
-      numberOf(record.dReplacementPerc, 'salary replacement', 0),
-      0,
+    inflation: rateOf(record.dInflation, 'inflation', 0),
+    investmentGrowth: rateOf(record.dInvestmentGrowth, 'investment growth', 0),
+    salaryGrowth: rateOf(record.dSalarygrowthperc, 'salary growth', 0),
+    replacement: positive(
+      record.dReplacementPerc,
+      'salary replacement',
       'The salary replacement must be above 0%.',
-    ),
-    conversion: above(
-      numberOf(record.dConversion, 'conversion', 0),
       0,
-      'The conversion must be above 0%.',
     ),
+    conversion: positive(record.dConversion, 'conversion', 'The conversion must be above 0%.', 0),
   };
   return {
     input,
@@ -164,7 +146,7 @@ export function answerRule(record: RuleRecord, today: Date): VeldraRuleResult | 
   try {
     return filledIn(readRule(record, today));
   } catch (error) {
-    if (error instanceof Uncomputable) return { ...record, cErrorMessage: error.message };
+    if (error instanceof InputError) return { ...record, cErrorMessage: error.message };
     throw error;
   }
 }

@@ -1,6 +1,13 @@
 // Reading the loosely typed values the app sends (numbers, decimal text or "") and
 // rounding the ones the server answers.
 
+/** An input the calculations cannot work with; the message is for the member. */
+export class InputError extends Error {}
+
+export function check(condition: boolean, message: string): void {
+  if (!condition) throw new InputError(message);
+}
+
 const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 /** A number, decimal text, or nothing ("", null, absent). NaN marks anything else. */
@@ -11,6 +18,22 @@ export function readDecimal(value: unknown): number | null {
   const text = value.trim();
   if (text === '') return null;
   return DECIMAL_TEXT.test(text) ? Number(text) : NaN;
+}
+
+/** A number the member gave. `whenEmpty` stands in for an empty value; without it an empty
+ *  value is refused. */
+export function numberOf(value: unknown, label: string, whenEmpty?: number): number {
+  const number = readDecimal(value) ?? whenEmpty;
+  if (number === undefined) throw new InputError(`Enter the ${label}.`);
+  check(!Number.isNaN(number), `The ${label} must be a number.`);
+  return number;
+}
+
+/** A growth or inflation rate: anything above -100 %. */
+export function rateOf(value: unknown, label: string, whenEmpty?: number): number {
+  const rate = numberOf(value, label, whenEmpty);
+  check(rate > -1, `The ${label} must be above -100%.`);
+  return rate;
 }
 
 export function roundTo(value: number, decimals: number): number {
@@ -31,3 +54,11 @@ export function calendarDate(year: number, month: number, day: number): Date | n
 }
 
 export const isoDate = (date: Date) => date.toISOString().slice(0, 10);
+
+const YEAR_MONTH_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A "yyyy-mm-dd" text naming a real day, or null. */
+export function readIsoDate(value: unknown): Date | null {
+  const parts = typeof value === 'string' ? YEAR_MONTH_DAY.exec(value.trim()) : null;
+  return parts && calendarDate(Number(parts[1]), Number(parts[2]), Number(parts[3]));
+}
