@@ -1,0 +1,187 @@
+import { App } from '@capacitor/app';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { Dialog } from '@capacitor/dialog';
+import { Network } from '@capacitor/network';
+import {
+  PushNotifications,
+  type ActionPerformed,
+  type PushNotificationSchema,
+} from '@capacitor/push-notifications';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
+import type {
+  AlertDialogOptions,
+  Bridge,
+  BuildInfo,
+  ConfirmDialogOptions,
+  Facility,
+  NetworkStatus,
+  PlatformName,
+  PushMessage,
+  Unsubscribe,
+} from './bridge';
+
+const PLATFORM_NAMES: Record<string, PlatformName> = { ios: 'iOS', android: 'Android' };
+const OPENABLE_SCHEMES = ['tel:', 'mailto:', 'https:'];
+
+function unsubscriber(handle: Promise<PluginListenerHandle>): Unsubscribe {
+  return () => void handle.then((listener) => listener.remove());
+}
+
+function toPushMessage(notification: PushNotificationSchema, tap: boolean): PushMessage {
+  const data = (notification.data ?? {}) as Record<string, unknown>;
+  const aps = data.aps as PushMessage['aps'];
+  return { tap, title: notification.title, body: notification.body, data, ...(aps && { aps }) };
+}
+
+/**
+ * The phone through Capacitor's plugins. In a browser each plugin's web implementation
+ * serves; the back button is the document event "backbutton", and what a browser lacks
+ * (push, orientation lock, build information) reports itself unavailable and does nothing.
+ */
+export class CapacitorBridge implements Bridge {
+  readonly isNative = Capacitor.isNativePlatform();
+
+  ready(): Promise<void> {
+    if (document.readyState !== 'loading') return Promise.resolve();
+    return new Promise((resolve) =>
+      document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+    );
+  }
+
+  onPause(handler: () => void): Unsubscribe {
+    return unsubscriber(App.addListener('pause', handler));
+  }
+
+  onResume(handler: () => void): Unsubscribe {
+    return unsubscriber(App.addListener('resume', handler));
+  }
+
+  onBackButton(handler: () => void): Unsubscribe {
+    if (this.isNative) return unsubscriber(App.addListener('backButton', () => handler()));
+    const listener = () => handler();
+    document.addEventListener('backbutton', listener);
+    return () => document.removeEventListener('backbutton', listener);
+  }
+
+  async exitApp(): Promise<void> {
+    if (this.isNative) await App.exitApp();
+    else window.close();
+  }
+
+  historyBack(): void {
+    window.history.back();
+  }
+
+  async hideSplash(): Promise<void> {
+    await SplashScreen.hide();
+  }
+
+  async setStatusBarColor(color: string): Promise<void> {
+    if (Capacitor.isPluginAvailable('StatusBar')) await StatusBar.setBackgroundColor({ color });
+  }
+
+  async lockPortrait(): Promise<void> {
+    if (this.isAvailable('orientationLock'))
+      await ScreenOrientation.lock({ orientation: 'portrait' });
+  }
+
+  async unlockOrientation(): Promise<void> {
+    if (this.isAvailable('orientationLock')) await ScreenOrientation.unlock();
+  }
+
+  alert({ message, title, buttonTitle }: AlertDialogOptions): Promise<void> {
+    return Dialog.alert({ message, title, buttonTitle });
+  }
+
+  async confirm({ message, title, buttonLabels }: ConfirmDialogOptions): Promise<number> {
+    const [okButtonTitle, cancelButtonTitle] = buttonLabels ?? [];
+    const { value } = await Dialog.confirm({ message, title, okButtonTitle, cancelButtonTitle });
+    return value ? 1 : 2;
+  }
+
+  platform(): PlatformName {
+    return PLATFORM_NAMES[Capacitor.getPlatform()] ?? 'web';
+  }
+
+  isAvailable(facility: Facility): boolean {
+    switch (facility) {
+      case 'push':
+        return this.isNative && Capacitor.isPluginAvailable('PushNotifications');
+      case 'buildInfo':
+        return this.isNative && Capacitor.isPluginAvailable('App');
+      case 'fileSystem':
+        return Capacitor.isPluginAvailable('Filesystem');
+      case 'fileOpener':
+        return this.isNative && Capacitor.isPluginAvailable('FileOpener');
+      case 'orientationLock':
+        return this.isNative && Capacitor.isPluginAvailable('ScreenOrientation');
+    }
+  }
+
+  async buildInfo(): Promise<BuildInfo | null> {
+    if (!this.isAvailable('buildInfo')) return null;
+    const { id, name, version, build } = await App.getInfo();
+    return { appId: id, name, version, build };
+  }
+
+  async isSimulator(): Promise<boolean> {
+    return (await Device.getInfo()).isVirtual;
+  }
+
+  async networkStatus(): Promise<NetworkStatus> {
+    const { connected, connectionType } = await Network.getStatus();
+    return { connected, connectionType };
+  }
+
+  async requestPushPermission(): Promise<boolean> {
+    if (!this.isAvailable('push')) return false;
+    return (await PushNotifications.requestPermissions()).receive === 'granted';
+  }
+
+  async registerPush(): Promise<string> {
+    if (!this.isAvailable('push')) return '';
+    const listeners: Promise<PluginListenerHandle>[] = [];
+    try {
+      return await new Promise<string>((resolve, reject) => {
+        listeners.push(
+          PushNotifications.addListener('registration', (token) => resolve(token.value ?? '')),
+          PushNotifications.addListener('registrationError', (failure) => reject(failure)),
+        );
+        PushNotifications.register().catch(reject);
+      });
+    } finally {
+      listeners.forEach((listener) => unsubscriber(listener)());
+    }
+  }
+
+  onPushMessage(handler: (message: PushMessage) => void): Unsubscribe {
+    if (!this.isAvailable('push')) return () => undefined;
+    const received = PushNotifications.addListener('pushNotificationReceived', (notification) =>
+      handler(toPushMessage(notification, false)),
+    );
+    const opened = PushNotifications.addListener(
+      'pushNotificationActionPerformed',
+      (action: ActionPerformed) => handler(toPushMessage(action.notification, true)),
+    );
+    return () => {
+      unsubscriber(received)();
+      unsubscriber(opened)();
+    };
+  }
+
+  onPushError(handler: (error: unknown) => void): Unsubscribe {
+    if (!this.isAvailable('push')) return () => undefined;
+    return unsubscriber(PushNotifications.addListener('registrationError', handler));
+  }
+
+  async openUrl(url: string): Promise<void> {
+    const scheme = url.slice(0, url.indexOf(':') + 1).toLowerCase();
+    if (!OPENABLE_SCHEMES.includes(scheme)) throw new Error(`Refused to open a "${scheme}" link`);
+    // The shell hands links it does not serve itself to the phone (dialler, mail app).
+    if (scheme === 'https:') window.open(url, '_blank', 'noopener');
+    else window.location.href = url;
+  }
+}

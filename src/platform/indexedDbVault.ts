@@ -1,0 +1,41 @@
+import type { Vault } from './webCryptoCredentialStore';
+
+const DATABASE = 'member-app-credentials';
+const STORE = 'vault';
+
+function settle<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** A vault in IndexedDB, which keeps CryptoKey objects as they are. */
+export class IndexedDbVault implements Vault {
+  private database: Promise<IDBDatabase> | undefined;
+
+  constructor(private readonly factory: IDBFactory = indexedDB) {}
+
+  async get(name: string): Promise<unknown> {
+    return settle((await this.store('readonly')).get(name));
+  }
+
+  async put(name: string, value: unknown): Promise<void> {
+    await settle((await this.store('readwrite')).put(value, name));
+  }
+
+  async delete(name: string): Promise<void> {
+    await settle((await this.store('readwrite')).delete(name));
+  }
+
+  private async store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
+    this.database ??= this.open();
+    return (await this.database).transaction(STORE, mode).objectStore(STORE);
+  }
+
+  private open(): Promise<IDBDatabase> {
+    const request = this.factory.open(DATABASE, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    return settle(request);
+  }
+}

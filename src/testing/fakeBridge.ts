@@ -1,0 +1,217 @@
+// A phone for tests: records what the app asked of it and lets a test play the phone's
+// part (back button, pause, resume, push messages, dialog answers).
+import type {
+  AlertDialogOptions,
+  Bridge,
+  BuildInfo,
+  ConfirmDialogOptions,
+  Facility,
+  NetworkStatus,
+  PlatformName,
+  PushMessage,
+  Unsubscribe,
+} from '../platform/bridge';
+
+export type BridgeCall =
+  | { name: 'exitApp' | 'historyBack' | 'hideSplash' | 'lockPortrait' | 'unlockOrientation' }
+  | { name: 'requestPushPermission' | 'registerPush' }
+  | { name: 'setStatusBarColor'; color: string }
+  | { name: 'alert'; options: AlertDialogOptions }
+  | { name: 'confirm'; options: ConfirmDialogOptions }
+  | { name: 'openUrl'; url: string };
+
+export interface FakeBridgeOptions {
+  platform?: PlatformName;
+  isNative?: boolean;
+  available?: Facility[];
+  buildInfo?: BuildInfo | null;
+  network?: NetworkStatus;
+  simulator?: boolean;
+  pushPermission?: boolean;
+  /** Answers of successive registerPush calls; the last one repeats. An Error rejects. */
+  pushTokens?: (string | Error)[];
+}
+
+class Listeners<T> {
+  private readonly handlers = new Set<(value: T) => void>();
+
+  add(handler: (value: T) => void): Unsubscribe {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+
+  fire(value: T): void {
+    [...this.handlers].forEach((handler) => handler(value));
+  }
+
+  get count(): number {
+    return this.handlers.size;
+  }
+}
+
+export class FakeBridge implements Bridge {
+  readonly isNative: boolean;
+  readonly calls: BridgeCall[] = [];
+  platformName: PlatformName;
+  available: Set<Facility>;
+  info: BuildInfo | null;
+  network: NetworkStatus;
+  simulator: boolean;
+  pushPermission: boolean;
+  pushTokens: (string | Error)[];
+  /** The answer the next native confirm dialog gets (1-based button index). */
+  confirmAnswers: number[] = [];
+
+  private readonly pause = new Listeners<void>();
+  private readonly resume = new Listeners<void>();
+  private readonly back = new Listeners<void>();
+  private readonly push = new Listeners<PushMessage>();
+  private readonly pushErrors = new Listeners<unknown>();
+  private readonly pendingConfirms: ((index: number) => void)[] = [];
+
+  constructor(options: FakeBridgeOptions = {}) {
+    this.platformName = options.platform ?? 'Android';
+    this.isNative = options.isNative ?? this.platformName !== 'web';
+    this.available = new Set(options.available ?? []);
+    this.info = options.buildInfo ?? null;
+    this.network = options.network ?? { connected: true, connectionType: 'wifi' };
+    this.simulator = options.simulator ?? false;
+    this.pushPermission = options.pushPermission ?? true;
+    this.pushTokens = options.pushTokens ?? [];
+  }
+
+  callsOf<N extends BridgeCall['name']>(name: N): Extract<BridgeCall, { name: N }>[] {
+    return this.calls.filter(
+      (call): call is Extract<BridgeCall, { name: N }> => call.name === name,
+    );
+  }
+
+  firePause(): void {
+    this.pause.fire();
+  }
+
+  fireResume(): void {
+    this.resume.fire();
+  }
+
+  fireBackButton(): void {
+    this.back.fire();
+  }
+
+  firePushMessage(message: PushMessage): void {
+    this.push.fire(message);
+  }
+
+  firePushError(error: unknown): void {
+    this.pushErrors.fire(error);
+  }
+
+  /** Answers the oldest open confirm dialog that no queued answer settled. */
+  answerConfirm(buttonIndex: number): void {
+    const settle = this.pendingConfirms.shift();
+    if (!settle) throw new Error('No confirm dialog is open');
+    settle(buttonIndex);
+  }
+
+  get subscriberCounts(): { pause: number; resume: number; back: number; push: number } {
+    return {
+      pause: this.pause.count,
+      resume: this.resume.count,
+      back: this.back.count,
+      push: this.push.count,
+    };
+  }
+
+  async ready(): Promise<void> {}
+
+  onPause(handler: () => void): Unsubscribe {
+    return this.pause.add(handler);
+  }
+
+  onResume(handler: () => void): Unsubscribe {
+    return this.resume.add(handler);
+  }
+
+  onBackButton(handler: () => void): Unsubscribe {
+    return this.back.add(handler);
+  }
+
+  async exitApp(): Promise<void> {
+    this.calls.push({ name: 'exitApp' });
+  }
+
+  historyBack(): void {
+    this.calls.push({ name: 'historyBack' });
+  }
+
+  async hideSplash(): Promise<void> {
+    this.calls.push({ name: 'hideSplash' });
+  }
+
+  async setStatusBarColor(color: string): Promise<void> {
+    this.calls.push({ name: 'setStatusBarColor', color });
+  }
+
+  async lockPortrait(): Promise<void> {
+    this.calls.push({ name: 'lockPortrait' });
+  }
+
+  async unlockOrientation(): Promise<void> {
+    this.calls.push({ name: 'unlockOrientation' });
+  }
+
+  async alert(options: AlertDialogOptions): Promise<void> {
+    this.calls.push({ name: 'alert', options });
+  }
+
+  confirm(options: ConfirmDialogOptions): Promise<number> {
+    this.calls.push({ name: 'confirm', options });
+    const queued = this.confirmAnswers.shift();
+    if (queued !== undefined) return Promise.resolve(queued);
+    return new Promise((resolve) => this.pendingConfirms.push(resolve));
+  }
+
+  platform(): PlatformName {
+    return this.platformName;
+  }
+
+  isAvailable(facility: Facility): boolean {
+    return this.available.has(facility);
+  }
+
+  async buildInfo(): Promise<BuildInfo | null> {
+    return this.available.has('buildInfo') ? this.info : null;
+  }
+
+  async isSimulator(): Promise<boolean> {
+    return this.simulator;
+  }
+
+  async networkStatus(): Promise<NetworkStatus> {
+    return { ...this.network };
+  }
+
+  async requestPushPermission(): Promise<boolean> {
+    this.calls.push({ name: 'requestPushPermission' });
+    return this.pushPermission;
+  }
+
+  async registerPush(): Promise<string> {
+    this.calls.push({ name: 'registerPush' });
+    const answer = this.pushTokens.length > 1 ? this.pushTokens.shift() : this.pushTokens[0];
+    if (answer instanceof Error) throw answer;
+    return answer ?? '';
+  }
+
+  onPushMessage(handler: (message: PushMessage) => void): Unsubscribe {
+    return this.push.add(handler);
+  }
+
+  onPushError(handler: (error: unknown) => void): Unsubscribe {
+    return this.pushErrors.add(handler);
+  }
+
+  async openUrl(url: string): Promise<void> {
+    this.calls.push({ name: 'openUrl', url });
+  }
+}
