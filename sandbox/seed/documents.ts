@@ -122,7 +122,9 @@ function seedStatements(db: Database, memberObj: number, now: Date): void {
     { fromDay: monthStart(now, 3), toDay: monthEnd(now, 1) },
   ];
   periods.forEach((period, i) => {
-    const issuedAt = new Date(Math.min(Date.parse(period.toDay) + (5 + i) * DAY, now.getTime()));
+    const issuedAt = new Date(
+      Math.min(Date.parse(`${period.toDay}T08:00:00Z`) + (5 + i) * DAY, now.getTime()),
+    );
     fileBenefitStatement(db, memberObj, period, issuedAt);
   });
 }
