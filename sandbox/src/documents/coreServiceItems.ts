@@ -128,7 +128,7 @@ function decodeContents(resource: z.output<typeof resourceSchema>, maxBytes: num
   const size = decodedSize(resource.Contents);
   if (size !== null && size > maxBytes) {
     throw new ItemRefused(
-      `The document "${name}" is ${megabytes(size)}; the largest document accepted is ${megabytes(maxBytes)}.`,
+      `The document "${name}" is ${sizeText(size)}; the largest document accepted is ${sizeText(maxBytes)}.`,
       'size',
     );
   }
@@ -138,8 +138,10 @@ function decodeContents(resource: z.output<typeof resourceSchema>, maxBytes: num
   return bytes;
 }
 
-function megabytes(bytes: number): string {
-  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+function sizeText(bytes: number): string {
+  if (bytes >= 1024 * 1024) return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+  if (bytes >= 1024) return `${Math.round(bytes / 1024)} KB`;
+  return `${bytes} bytes`;
 }
 
 /** The type the bytes show; the sender's word only when they show none. */
