@@ -21,7 +21,10 @@ export interface PersonaFundOption {
   transferIn?: { on: string; amount: number };
 }
 
+export type PersonaKey = 'complete' | 'secondTheme' | 'empty' | 'twoFundOptions' | 'unregistered';
+
 export interface Persona {
+  key: PersonaKey;
   /** What trying the app as this member shows. */
   shows: string;
   /** Null for a member who has no app user yet. */
@@ -82,6 +85,7 @@ export const UMBRELLA_PROVIDENT: Omit<PersonaFundOption, 'memberRate' | 'employe
 
 export const personas: Persona[] = [
   {
+    key: 'complete',
     shows:
       'everything: two beneficiaries at 50/50, risk benefits, a portfolio, a "CBS" salary of 456000 and a net contribution of 2,850.00',
     login: { userName: '70012345', password: 'Complete#2024' },
@@ -152,6 +156,7 @@ export const personas: Persona[] = [
     },
   },
   {
+    key: 'secondTheme',
     shows: 'the second theme: the first fund option\'s short name "TSPF" is in the theme fund list',
     login: { userName: '70023456', password: 'Tamsel#2024' },
     member: {
@@ -215,6 +220,7 @@ export const personas: Persona[] = [
     },
   },
   {
+    key: 'empty',
     shows:
       'an empty record: no beneficiaries, risk benefits or portfolio, no "CBS" salary and no last contribution date',
     login: { userName: '70034567', password: 'Empty#2024' },
@@ -257,6 +263,7 @@ export const personas: Persona[] = [
     },
   },
   {
+    key: 'twoFundOptions',
     shows:
       'two fund options (the second with voluntary contributions of 500.00 a month) and the five-word name "Mr JH Johan van Wyk"; the password holds ":" and "|"',
     login: { userName: '70045678', password: 'Two:Funds|2024' },
@@ -353,6 +360,7 @@ export const personas: Persona[] = [
     },
   },
   {
+    key: 'unregistered',
     shows: 'registration: a member with no app user yet and an e-mail address on record',
     login: null,
     member: {
@@ -396,3 +404,7 @@ export const personas: Persona[] = [
     },
   },
 ];
+
+export function personaByKey(key: PersonaKey): Persona {
+  return personas.find((persona) => persona.key === key)!;
+}

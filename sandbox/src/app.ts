@@ -1,6 +1,6 @@
 // Builds the sandbox: its database, rest.w, the document fetch, the admin routes and the app.
-import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
+import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import adminRoutes from './admin/routes';
 import type { SandboxConfig } from './config';
@@ -13,6 +13,13 @@ import { FaultBook } from './rest/faults';
 import restRoutes from './rest/routes';
 import mmfetchRoutes from './routes/mmfetch';
 import webRoutes, { hasBuiltApp } from './web/routes';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The sandbox's database, for tests and tools that look inside. */
+    sandboxDb: Database;
+  }
+}
 
 export interface BuildOptions {
   /** The clock every method and session reads; tests move it. */
@@ -35,6 +42,7 @@ export async function buildApp(
   const faults = new FaultBook();
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: bodyLimit(config) });
+  app.decorate('sandboxDb', db);
   app.addHook('onClose', async () => db.close());
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(handleNotFound);
@@ -44,7 +52,6 @@ export async function buildApp(
     timeWindow: '1 minute',
     allowList: (request) => isLoopbackAddress(request.socket.remoteAddress),
   });
-  await app.register(formbody);
   await app.register(restRoutes, { db, config, now, faults, methods: allMethods });
   await app.register(mmfetchRoutes, { db, config });
   await app.register(adminRoutes, { db, now, faults });

@@ -1,4 +1,5 @@
 // POST /ws/rest.w: one endpoint, the method named by rqService.
+import formbody from '@fastify/formbody';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { formatSession } from '../auth/authentication';
@@ -22,6 +23,9 @@ export interface RestOptions {
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export default async function restRoutes(app: FastifyInstance, opts: RestOptions): Promise<void> {
+  // rest.w reads URL-encoded forms and nothing else.
+  app.removeAllContentTypeParsers();
+  await app.register(formbody);
   const byService = new Map(opts.methods.map((method) => [method.service as string, method]));
 
   app.post('/ws/rest.w', async (request, reply) => {
