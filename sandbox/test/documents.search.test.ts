@@ -101,6 +101,37 @@ describe('resource search', () => {
     expect(theirs).toEqual(mine);
   });
 
+  it.each([
+    TEMPLATE_OBJ.newsTest,
+    TEMPLATE_OBJ.newsRelease,
+    TEMPLATE_OBJ.educationTest,
+    TEMPLATE_OBJ.educationRelease,
+  ])('holds library PDFs under template %i', async (templateObj) => {
+    const found = await fetchResources(sandbox, complete.credentials, {
+      Filter: [
+        { FieldName: 'Resource.TemplateObj', Operator: 'eq', DECIMALValue: String(templateObj) },
+      ],
+      EntityFilter: ownedBy(complete.memberObj),
+    });
+
+    expect(found.length).toBeGreaterThanOrEqual(3);
+    expect(found.every((r) => r.ContentTypeKey === 'pdf' && r.EffectiveToDatetime === null)).toBe(
+      true,
+    );
+  });
+
+  it.each([
+    ['eb_RetireReadyCert', 0],
+    ['eb_BenefitStatement', 3],
+  ])('selects by category %s, unsorted and unbatched', async (category, count) => {
+    const found = await fetchResources(sandbox, complete.credentials, {
+      Filter: [{ FieldName: 'Resource.CategoryKey', Operator: 'eq', CHARACTERValue: category }],
+      EntityFilter: ownedBy(complete.memberObj),
+    });
+
+    expect(found).toHaveLength(count);
+  });
+
   it.each(Object.values(CHART_REFERENCES).flatMap((refs) => Object.values(refs)))(
     'finds the chart picture %s by reference, written as CharacterValue',
     async (reference) => {
