@@ -316,6 +316,7 @@ describe('ebDashboard:calcMemberBudget', () => {
     ['negative surplus assets', { idRetSurplusAssets: -5 }, 'cannot be negative'],
     ['a date of birth in another form', { icDateBirth: '12/04/1978' }, 'yyyy-mm-dd'],
     ['a salary in words', { idSalaryMonthly: 'much' }, 'must be a number'],
+    ['a salary too large to compute', { idSalaryMonthly: 1e307 }, 'too large to compute'],
   ])('refuses %s', async (_, change, message) => {
     const [budget] = (await workingCopy('complete')).dsBudgetData.Budget;
     const response = await budgetRequest('ebDashboard:calcMemberBudget', 'complete', {

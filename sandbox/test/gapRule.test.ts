@@ -99,6 +99,7 @@ describe('the rule record', () => {
     ['a birth date in the future', { dtDateBirth: '01/01/2030' }, 'cannot be in the future'],
     ['a non-numeric life expectancy', { iLifeexpectancyAge: 'old' }, 'life expectancy'],
     ['a boolean for the salary', { dSalary: true }, 'salary must be a number'],
+    ['amounts too large to compute', { dSalary: 1e307 }, 'too large to compute'],
   ])('refuses %s with a reason, echoing the record as sent', (_, change, reason) => {
     const sent = { ...memberRule, ...change };
     const answer = answerRule(sent, today);

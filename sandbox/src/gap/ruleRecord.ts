@@ -10,6 +10,7 @@ import {
   calendarDate,
   cents,
   check,
+  checkComputed,
   fraction,
   InputError,
   isoDate,
@@ -95,6 +96,7 @@ function readRule(record: RuleRecord, today: Date): ReadRule {
 function filledIn(rule: ReadRule): VeldraRuleResult {
   const { input, lifeExpectancyAge } = rule;
   const gap = calculateGap(input);
+  checkComputed(gap);
   const members: Omit<
     VeldraRuleResult,
     'cErrorMessage' | 'dCSalaryToday' | 'dGappercRA' | 'dGapperctoday'

@@ -36,6 +36,15 @@ export function rateOf(value: unknown, label: string, whenEmpty?: number): numbe
   return rate;
 }
 
+/** Refuses results that overflowed: inputs that large cannot be computed. */
+export function checkComputed(results: object): void {
+  const numbers = (value: unknown): number[] => {
+    if (typeof value === 'number') return [value];
+    return value && typeof value === 'object' ? Object.values(value).flatMap(numbers) : [];
+  };
+  check(numbers(results).every(Number.isFinite), 'These amounts are too large to compute.');
+}
+
 export function roundTo(value: number, decimals: number): number {
   const factor = 10 ** decimals;
   const rounded = Math.round(value * factor) / factor;

@@ -8,7 +8,7 @@ import { projectRetirement } from '../budget/projection';
 import { budgetDataSchema } from '../budget/sentBudget';
 import { openBudget, recordProjection, saveBudget, type StoredBudget } from '../budget/store';
 import { jsonText } from '../gap/jsonText';
-import { InputError } from '../gap/values';
+import { checkComputed, InputError } from '../gap/values';
 import { getMemberByObj, type MemberIdentity } from '../members/store';
 import { defineMethod, Refusal, type MethodContext, type MethodDefinition } from './types';
 
@@ -79,12 +79,14 @@ export const methods: MethodDefinition[] = [
         const now = ctx.now();
         const { member, budget } = ownBudget(ctx, ipcMemberNumber);
         const assumptions = readAssumptions(dsBudgetCalc, now);
+        const projection = projectRetirement(assumptions, now);
+        checkComputed(projection);
         const projected = ctx.db.transaction(() =>
           recordProjection(ctx.db, saveBudget(ctx.db, budget, dsBudgetData, now), assumptions, now),
         )();
         return {
           dsBudgetData: answeredBudget(ctx.db, member, projected, now),
-          dsBudgetProjection: projectRetirement(assumptions, now),
+          dsBudgetProjection: projection,
         };
       }),
   }),
