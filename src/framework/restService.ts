@@ -1,0 +1,158 @@
+import { NO_SPINNER_MESSAGE, type Answer, type RequestParameters } from '../../protocol/envelope';
+import { OfflineCache } from './offlineCache';
+import { FAILURE_TEXTS } from './requestFailures';
+import { sessionKeyOf } from './sessionService';
+import type {
+  Application,
+  RequestFailure,
+  RestService,
+  ServiceRequest,
+  SpinnerOptions,
+} from './types';
+
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+type Outcome =
+  | { ok: true; answer: Answer }
+  | { ok: false; failure: RequestFailure; message: string; title: string };
+
+function failed(failure: RequestFailure, texts = FAILURE_TEXTS[failure.kind]): Outcome {
+  return { ok: false, failure, message: texts.message, title: texts.title };
+}
+
+function isAnswer(value: unknown): value is Answer {
+  const response = (value as Answer | null)?.rqResponse;
+  return typeof response === 'object' && response !== null && !Array.isArray(response);
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The server's own words from an error answer, when it sent any. */
+function serverTexts(body: string): { message: string; title: string } | undefined {
+  const parsed = parseJson(body);
+  if (!isAnswer(parsed)) return undefined;
+  const { rqErrorMessage, rqErrorTitle } = parsed.rqResponse as Record<string, unknown>;
+  if (typeof rqErrorMessage !== 'string' || !rqErrorMessage) return undefined;
+  return {
+    message: rqErrorMessage,
+    title:
+      typeof rqErrorTitle === 'string' && rqErrorTitle ? rqErrorTitle : FAILURE_TEXTS.http.title,
+  };
+}
+
+function formOf(parameters: RequestParameters): URLSearchParams {
+  const form = new URLSearchParams();
+  for (const [name, value] of Object.entries(parameters)) {
+    if (value !== undefined) form.append(name, String(value));
+  }
+  return form;
+}
+
+/** Posts each request as a URL-encoded form to its service's rest.w and reads the JSON answer. */
+export class HttpRestService implements RestService {
+  private readonly cache: OfflineCache;
+
+  constructor(
+    private readonly app: Application,
+    now: () => number = Date.now,
+  ) {
+    this.cache = new OfflineCache(now);
+  }
+
+  async request<A extends Answer = Answer>(request: ServiceRequest<A>): Promise<void> {
+    const service = request.service ?? this.app.getService('Services').getDefaultService();
+    const parameters = this.withSession(service, request.parameters);
+    const offline = request.availableOfflineFor;
+    const cacheKey = offline && OfflineCache.keyOf(service, parameters);
+    const cached = cacheKey && offline && (await this.servedOffline(cacheKey, offline.minutes));
+    const outcome = cached || (await this.sendShowingSpinner(service, parameters, request.spinner));
+
+    if (outcome.ok && !cached) {
+      this.keepSession(service, outcome.answer);
+      if (cacheKey) this.cache.put(cacheKey, outcome.answer);
+    } else if (!outcome.ok) {
+      this.app.getGlobal('log').error(`Request ${parameters.rqService} to "${service}" failed`, {
+        kind: outcome.failure.kind,
+        status: outcome.failure.status,
+      });
+    }
+    // Outside the transport's error handling: a failing callback must not run the other one.
+    try {
+      if (outcome.ok) request.requestSuccess(outcome.answer as A);
+      else request.requestError(outcome.failure, outcome.message, outcome.title);
+    } catch (error) {
+      this.app.reportError(error);
+    }
+  }
+
+  private withSession(service: string, parameters: RequestParameters): RequestParameters {
+    if (parameters.rqAuthentication !== undefined) return parameters;
+    const session = this.app.getGlobal('local').get(sessionKeyOf(service));
+    return session ? { ...parameters, rqAuthentication: session } : parameters;
+  }
+
+  private keepSession(service: string, answer: Answer): void {
+    const session = answer.rqResponse.rqAuthentication;
+    if (typeof session === 'string' && session) {
+      this.app.getGlobal('local').set(sessionKeyOf(service), session);
+    }
+  }
+
+  private async servedOffline(key: string, minutes: number): Promise<Outcome | undefined> {
+    const { connected } = await this.app.getGlobal('bridge').networkStatus();
+    if (connected) return undefined;
+    const answer = this.cache.get(key, minutes);
+    return answer && { ok: true, answer };
+  }
+
+  private async sendShowingSpinner(
+    service: string,
+    parameters: RequestParameters,
+    spinner: SpinnerOptions | undefined,
+  ): Promise<Outcome> {
+    const showSpinner = spinner?.message !== NO_SPINNER_MESSAGE;
+    const spinners = this.app.getService('Spinner');
+    if (showSpinner) spinners.show(spinner?.message ?? '', spinner?.title);
+    try {
+      return await this.send(service, parameters);
+    } finally {
+      if (showSpinner) spinners.hide();
+    }
+  }
+
+  private async send(service: string, parameters: RequestParameters): Promise<Outcome> {
+    const endpoint = this.app.getGlobalConfig('services')[service];
+    if (!endpoint)
+      return failed({ kind: 'transport', cause: new Error(`No endpoint for "${service}"`) });
+
+    const abort = new AbortController();
+    const timeoutMs = this.app.getGlobalConfig('requestTimeoutMs') ?? DEFAULT_TIMEOUT_MS;
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    try {
+      const response = await this.app.getGlobal('fetch')(endpoint, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+        body: formOf(parameters),
+        signal: abort.signal,
+      });
+      const body = await response.text();
+      if (!response.ok) {
+        const failure: RequestFailure = { kind: 'http', status: response.status, body };
+        return failed(failure, serverTexts(body));
+      }
+      const answer = parseJson(body);
+      if (!isAnswer(answer)) return failed({ kind: 'unreadable', status: response.status, body });
+      return { ok: true, answer };
+    } catch (cause) {
+      return failed({ kind: abort.signal.aborted ? 'timeout' : 'transport', cause });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

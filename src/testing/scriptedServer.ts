@@ -1,0 +1,102 @@
+/// <reference types="node" />
+// A real HTTP server on a loopback port that answers rest.w requests per rqService with
+// scripted answers and records every form it received.
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface ScriptedAnswer {
+  /** 200 unless given. */
+  status?: number;
+  /** Sent as JSON. */
+  json?: unknown;
+  /** Sent as it is, in place of json. */
+  body?: string;
+  /** Holds the answer back this long. */
+  delayMs?: number;
+}
+
+export type Script = ScriptedAnswer | ((form: Record<string, string>) => ScriptedAnswer);
+
+export interface ReceivedRequest {
+  path: string;
+  contentType: string | undefined;
+  form: Record<string, string>;
+}
+
+async function readBody(request: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of request) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+export class ScriptedServer {
+  readonly received: ReceivedRequest[] = [];
+  private readonly scripts = new Map<string, Script[]>();
+
+  private constructor(
+    private readonly server: Server,
+    readonly origin: string,
+  ) {}
+
+  static async start(): Promise<ScriptedServer> {
+    const server = createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    const scripted = new ScriptedServer(server, `http://127.0.0.1:${port}`);
+    server.on('request', (request, response) => {
+      void scripted.handle(request).then(async (answer) => {
+        if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+        if (response.destroyed) return;
+        const body = answer.body ?? JSON.stringify(answer.json ?? {});
+        response.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
+        response.end(body);
+      });
+    });
+    return scripted;
+  }
+
+  /** The rest.w address of this server. */
+  endpoint(path = '/ws/rest.w'): string {
+    return this.origin + path;
+  }
+
+  /** Answers the given method with these answers in turn; the last one repeats. */
+  answer(rqService: string, ...answers: Script[]): this {
+    this.scripts.set(rqService, answers);
+    return this;
+  }
+
+  formsFor(rqService: string): Record<string, string>[] {
+    return this.received.filter((r) => r.form.rqService === rqService).map((r) => r.form);
+  }
+
+  async close(): Promise<void> {
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve, reject) =>
+      this.server.close((error) => (error ? reject(error) : resolve())),
+    );
+  }
+
+  private async handle(request: IncomingMessage): Promise<ScriptedAnswer> {
+    const form = Object.fromEntries(new URLSearchParams(await readBody(request)));
+    this.received.push({
+      path: request.url ?? '',
+      contentType: request.headers['content-type'],
+      form,
+    });
+    const scripts = this.scripts.get(form.rqService);
+    const script = scripts && (scripts.length > 1 ? scripts.shift() : scripts[0]);
+    if (!script) {
+      return {
+        status: 500,
+        json: {
+          rqResponse: {
+            rqErrorMessage: `No answer is scripted for "${form.rqService}"`,
+            rqErrorTitle: 'Scripted server',
+          },
+        },
+      };
+    }
+    return typeof script === 'function' ? script(form) : script;
+  }
+}
