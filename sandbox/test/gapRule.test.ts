@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { VELDRA_RULE_MEMBERS } from '../../protocol/gap';
 import { calculateGap } from '../src/gap/gapModel';
@@ -105,5 +106,40 @@ describe('the rule record', () => {
     const answer = answerRule(sent, today);
     expect(answer.cErrorMessage).toContain(reason);
     expect(answer).toMatchObject(sent);
+  });
+
+  it('answers any record of loose values with results that are numbers, or with a reason', () => {
+    const loose = fc.oneof(
+      fc.constant(''),
+      fc.double(),
+      fc.integer({ min: -200, max: 200 }),
+      fc.stringMatching(/^-?\d{0,4}(\.\d{0,4})?$/),
+      fc.string({ maxLength: 12 }),
+      fc.boolean(),
+      fc.constant(null),
+    );
+    const date = fc.oneof(
+      fc
+        .date({ noInvalidDate: true })
+        .map((d) => d.toISOString().slice(0, 10).split('-').reverse().join('/')),
+      fc.string({ maxLength: 12 }),
+    );
+    let computed = 0;
+    fc.assert(
+      fc.property(
+        fc.dictionary(fc.constantFrom(...VELDRA_RULE_MEMBERS), loose),
+        date,
+        (change, born) => {
+          const answer = answerRule({ ...memberRule, ...change, dtDateBirth: born }, today);
+          if (answer.cErrorMessage !== '') return;
+          computed++;
+          for (const value of Object.values(answer)) {
+            if (typeof value === 'number') expect(Number.isFinite(value)).toBe(true);
+          }
+        },
+      ),
+      { numRuns: 500 },
+    );
+    expect(computed).toBeGreaterThan(0);
   });
 });
