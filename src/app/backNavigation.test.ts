@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBackNavigation } from './backNavigation';
+import { FakeBridge } from '../testing/fakeBridge';
 import { PopupRegistry } from './navigation';
 
 type Handler = 'backScreen' | 'goBack';
@@ -13,7 +14,8 @@ async function press(
   answer = 2,
 ): Promise<{ outcome: Outcome; exited: boolean }> {
   const events: string[] = [];
-  let exited = false;
+  const bridge = new FakeBridge({ platform });
+  bridge.confirmAnswers = [answer];
   const popups = new PopupRegistry();
   for (const name of ['assetWindow', 'expensesFormWindow', 'addElementWindow', 'liabilityWindow']) {
     popups.register(name, () => events.push(`closing ${name}`));
@@ -22,14 +24,7 @@ async function press(
     screen: () => screen,
     isSignedIn: () => signedIn,
     isAndroid: () => platform === 'Android',
-    confirm: async (message, title, buttons) => {
-      events.push(`${title}: ${message} [${buttons.join(',')}]`);
-      return answer;
-    },
-    exitApp: () => {
-      exited = true;
-    },
-    historyBack: () => events.push('history'),
+    bridge,
     nav: {
       open: (route, transition) => {
         events.push(`open ${route} (${transition})`);
@@ -39,7 +34,14 @@ async function press(
     popups,
   });
   await back[handler]();
-  return { outcome: events.join('; ') || 'nothing', exited };
+  for (const call of bridge.calls) {
+    if (call.name === 'confirm') {
+      const { title, message, buttonLabels } = call.options;
+      events.push(`${title}: ${message} [${buttonLabels?.join(',')}]`);
+    }
+    if (call.name === 'historyBack') events.push('history');
+  }
+  return { outcome: events.join('; ') || 'nothing', exited: bridge.callsOf('exitApp').length > 0 };
 }
 
 const HOME = 'open components/home/view (slide:left reverse)';

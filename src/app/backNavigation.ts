@@ -1,5 +1,6 @@
 // The phone's back button (backScreen) and the header's back button (goBack) choose the
 // parent screen from the recorded "screen", not from the history of shown screens.
+import type { Bridge } from '../platform/bridge';
 import type { PopupRegistry, Navigator } from './navigation';
 import type { Route } from './screens';
 
@@ -78,10 +79,7 @@ export interface BackNavigationDeps {
   screen(): string | null;
   isSignedIn(): boolean;
   isAndroid(): boolean;
-  /** The phone's confirm dialog; resolves to the 1-based button chosen. */
-  confirm(message: string, title: string, buttons: string[]): Promise<number>;
-  exitApp(): void;
-  historyBack(): void;
+  bridge: Pick<Bridge, 'confirm' | 'exitApp' | 'historyBack'>;
   nav: Navigator;
   popups: PopupRegistry;
 }
@@ -93,11 +91,12 @@ export interface BackNavigation {
 
 export function createBackNavigation(deps: BackNavigationDeps): BackNavigation {
   const askToExit = async (): Promise<void> => {
-    const choice = await deps.confirm('Are you sure you want to exit ?', 'Confirmation', [
-      'Yes',
-      'No',
-    ]);
-    if (choice === 1) deps.exitApp();
+    const choice = await deps.bridge.confirm({
+      message: 'Are you sure you want to exit ?',
+      title: 'Confirmation',
+      buttonLabels: ['Yes', 'No'],
+    });
+    if (choice === 1) await deps.bridge.exitApp();
   };
 
   const follow = (handler: 'backScreen' | 'goBack', screen: string | null): boolean => {
@@ -117,7 +116,7 @@ export function createBackNavigation(deps: BackNavigationDeps): BackNavigation {
     async backScreen() {
       const screen = deps.screen();
       if (screen === 'home') return askToExit();
-      if (!follow('backScreen', screen)) deps.historyBack();
+      if (!follow('backScreen', screen)) deps.bridge.historyBack();
     },
     async goBack() {
       const screen = deps.screen();
@@ -125,7 +124,7 @@ export function createBackNavigation(deps: BackNavigationDeps): BackNavigation {
         if (deps.isAndroid()) await askToExit();
         return;
       }
-      if (!follow('goBack', screen) && deps.isAndroid()) deps.historyBack();
+      if (!follow('goBack', screen) && deps.isAndroid()) deps.bridge.historyBack();
     },
   };
 }

@@ -50,10 +50,10 @@ export interface AppConfig {
 
 export const appConfig: AppConfig = {
   servers: {
-    tst975: 'tst975.members.veldra.example/ws',
-    kesnom: 'kesnom.members.veldra.example/ws',
-    imp975: 'imp975.members.veldra.example/ws',
-    liv975: 'members.veldra.example/ws',
+    tst975: 'tst975.members.corlane.example/ws',
+    kesnom: 'kesnom.members.corlane.example/ws',
+    imp975: 'imp975.members.corlane.example/ws',
+    liv975: 'members.corlane.example/ws',
   },
   debugEnvironments: [
     { value: 'imp975', label: '(imp975)Implementations Test' },
@@ -75,21 +75,21 @@ export const appConfig: AppConfig = {
   demoDataPath: 'data/VeldraDemoData.json',
   administrator: {
     telephone: '+27 21 555 0142',
-    enquiriesEmail: 'enquiries@veldra.example',
-    supportEmail: 'appsupport@veldra.example',
+    enquiriesEmail: 'enquiries@corlane.example',
+    supportEmail: 'appsupport@corlane.example',
   },
   bankDetails: {
-    accountName: 'Veldra Retirement Annuity Fund',
+    accountName: 'Corlane Retirement Annuity Fund',
     bank: 'First Rand Bank',
     accountNumber: '62001234567',
     branchNumber: '250655',
   },
   applicationFees: { adminFeeRandPerMonth: 35, platformFeePercent: 0.35, platformFeeMaxRand: 150 },
   investmentOptions: [
-    'Veldra Balanced Fund 1.25%',
-    'Veldra Stable Growth Fund 1.10%',
-    'Veldra Equity Fund 1.45%',
-    'Veldra Money Market Fund 0.50%',
-    'Veldra Global Flexible Fund 1.60%',
+    'Corlane Balanced Fund 1.25%',
+    'Corlane Stable Growth Fund 1.10%',
+    'Corlane Equity Fund 1.45%',
+    'Corlane Money Market Fund 0.50%',
+    'Corlane Global Flexible Fund 1.60%',
   ],
 };

@@ -3,7 +3,7 @@ import { endpointFor, servicesMap } from './environments';
 
 describe('endpointFor', () => {
   it.each([
-    ['members.veldra.example/ws', 'https://members.veldra.example/ws/rest.w'],
+    ['members.corlane.example/ws', 'https://members.corlane.example/ws/rest.w'],
     ['http://127.0.0.1:8080/ws', 'http://127.0.0.1:8080/ws/rest.w'],
     ['http://localhost:5173/ws', 'http://localhost:5173/ws/rest.w'],
     ['http://[::1]:9000/ws', 'http://[::1]:9000/ws/rest.w'],
@@ -12,11 +12,11 @@ describe('endpointFor', () => {
   });
 
   it.each([
-    'http://members.veldra.example/ws',
+    'http://members.corlane.example/ws',
     'http://localhost.evil.example/ws',
     'http://127.0.0.1.evil.example/ws',
-    'ftp://members.veldra.example/ws',
-    'https://members.veldra.example/ws',
+    'ftp://members.corlane.example/ws',
+    'https://members.corlane.example/ws',
     '',
   ])('refuses %j', (address) => {
     expect(() => endpointFor(address)).toThrow();

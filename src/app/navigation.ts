@@ -1,11 +1,9 @@
 // How screens move: by route, with a named transition.
-import type { Route } from './screens';
-
 export type Transition = 'slide' | 'slide:left reverse' | 'none';
 
 export interface Navigator {
-  /** Shows the screen; false (and a log line) when no such screen is built. */
-  open(route: Route, transition?: Transition): boolean;
+  /** Shows the screen of that route; false (and a log line) when no such screen is built. */
+  open(route: string, transition?: Transition): boolean;
 }
 
 /** Pop-up windows that back navigation closes before leaving their screen. */

@@ -1,0 +1,90 @@
+// Assembles the screen context from the run's parts; start-up and the tests both use it.
+import type { Application } from '../framework/types';
+import type { Bridge } from '../platform/bridge';
+import type { CredentialStore, LocalStore, SessionStore } from '../platform/stores';
+import { createBackNavigation, type BackNavigation } from './backNavigation';
+import { createCheckLogin } from './checkLogin';
+import { appConfig } from './config';
+import type { Runtime, ScreenContext } from './context';
+import { PopupRegistry, type Navigator } from './navigation';
+import type { RotationHint } from './rotationHint';
+import { isSignedIn, SessionLifetime } from './session';
+import type { AppSettings } from './settings';
+import type { Themes } from './themes';
+
+export interface ShellParts {
+  local: LocalStore;
+  session: SessionStore;
+  credentials: CredentialStore;
+  bridge: Bridge;
+  orvo: Application;
+  settings: AppSettings;
+  runtime: Runtime;
+  navigator: Navigator;
+  themes: Themes;
+  rotationHint: RotationHint;
+  now(): Date;
+  loadDemoData(): Promise<unknown>;
+}
+
+export interface Shell {
+  ctx: ScreenContext;
+  back: BackNavigation;
+  lifetime: SessionLifetime;
+}
+
+export function createShell(parts: ShellParts): Shell {
+  const { local, bridge, orvo, navigator, runtime } = parts;
+  const device = orvo.getService('Device');
+  const popups = new PopupRegistry();
+  const signedIn = () => isSignedIn(local, runtime.envi);
+  const back = createBackNavigation({
+    screen: () => local.get('screen'),
+    isSignedIn: signedIn,
+    isAndroid: () => device.getPlatform() === 'Android',
+    bridge,
+    nav: navigator,
+    popups,
+  });
+  const checkLogin = createCheckLogin({
+    local,
+    isSignedIn: signedIn,
+    nav: navigator,
+    orientation: bridge,
+  });
+  const ctx: ScreenContext = {
+    local,
+    session: parts.session,
+    credentials: parts.credentials,
+    bridge,
+    orvo,
+    rest: orvo.getService('Rest'),
+    alert: orvo.getService('Alert'),
+    spinner: orvo.getService('Spinner'),
+    device,
+    notifications: orvo.getService('Notifications'),
+    log: orvo.getGlobal('log'),
+    settings: parts.settings,
+    config: appConfig,
+    runtime,
+    nav: {
+      open: (route, transition) => navigator.open(route, transition),
+      checkLogin,
+      goBack: () => back.goBack(),
+      backScreen: () => back.backScreen(),
+    },
+    themes: parts.themes,
+    rotationHint: parts.rotationHint,
+    popups,
+    now: parts.now,
+    isSignedIn: signedIn,
+    loadDemoData: parts.loadDemoData,
+  };
+  const lifetime = new SessionLifetime({
+    local,
+    envi: () => runtime.envi,
+    now: parts.now,
+    nav: navigator,
+  });
+  return { ctx, back, lifetime };
+}

@@ -1,0 +1,253 @@
+import type { Answer } from '../../../protocol/envelope';
+import type { MemberSnapshot } from '../../../protocol/snapshot';
+import type { Environment, ServiceKey } from '../../app/config';
+import type { ScreenContext } from '../../app/context';
+import { HOME } from '../../app/screens';
+import { sessionKey } from '../../app/session';
+import { storeSnapshot } from '../../app/snapshot';
+import type { ServiceRequest } from '../../framework/types';
+import type { PushMessage } from '../../platform/bridge';
+import { dayText, secondPeriod, type Period } from './signInPeriod';
+
+const SIGN_IN_SERVICE = 'ebDashboard:GetMemberBenefitInfo1';
+const TROUBLE = 'We are having trouble connecting to the server right now, please try again later.';
+
+export class LoginModel {
+  userName = '';
+  password = '';
+  rememberPassword = false;
+  environment: ServiceKey;
+  readonly environments: readonly Environment[];
+  showEnvironments = false;
+  forgotPasswordOpen = false;
+  termsOpen = false;
+  /** iOS delivers each push message twice; only every other one is shown. */
+  onNotificationOpenRan = 0;
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.environments = ctx.config.debugEnvironments;
+    this.environment = this.environments[0].value;
+  }
+
+  async onShow(): Promise<void> {
+    const { local } = this.ctx;
+    local.set('screen', 'login');
+    this.showEnvironments = this.ctx.settings.appState === 'DEBUG';
+    this.forgotPasswordOpen = false;
+    if (local.get('hasLoggedIn') === 'true') {
+      this.userName = local.get('username') ?? '';
+      this.rememberPassword = local.get('rememberPassword') === 'true';
+      this.password = this.rememberPassword ? await this.storedPassword() : '';
+    } else {
+      this.termsOpen = true;
+    }
+  }
+
+  acceptTerms(): void {
+    this.ctx.local.set('TsAndCs', 'true');
+    this.termsOpen = false;
+  }
+
+  /** Ticking the box warns first; unticking takes effect at the next sign-in. */
+  async setRememberPassword(ticked: boolean): Promise<void> {
+    this.rememberPassword = ticked;
+    if (!ticked) return;
+    const choice = await this.ctx.bridge.confirm({
+      message: 'If you use this option, please secure your phone by means of a screen password.',
+      title: 'WARNING',
+      buttonLabels: ['Proceed', 'Cancel'],
+    });
+    if (choice === 1) {
+      this.ctx.local.set('rememberPassword', 'true');
+      if (this.ctx.local.get('hasLoggedIn') === 'true') this.password = await this.storedPassword();
+    } else {
+      this.ctx.local.set('rememberPassword', 'false');
+      this.rememberPassword = false;
+    }
+  }
+
+  toggleForgotPassword(): void {
+    this.forgotPasswordOpen = !this.forgotPasswordOpen;
+  }
+
+  viewContactDetails(): void {
+    this.ctx.nav.open('components/contactUs/view', 'slide');
+  }
+
+  register(): void {
+    this.ctx.nav.checkLogin(false, true, 'registration');
+  }
+
+  apply(): void {
+    this.ctx.nav.open('components/nonMemberRegistration/view', 'slide');
+  }
+
+  /** The non-member path: the home screen's shorter menu, without signing in. */
+  continueAsNonMember(): void {
+    this.ctx.local.set('notMember', 'true');
+    this.ctx.local.set('hasLoggedIn', 'true');
+    this.ctx.nav.open(HOME, 'slide');
+  }
+
+  async signIn(): Promise<void> {
+    const { ctx } = this;
+    ctx.runtime.envi =
+      ctx.settings.appState === 'DEBUG' ? this.environment : ctx.config.defaultEnvironment;
+    if (!this.userName || !this.password) {
+      await ctx.alert.show('Please enter both a username and password', {
+        title: 'Missing Credentials',
+        buttonText: 'Ok',
+      });
+      return;
+    }
+    ctx.local.set('rememberPassword', String(this.rememberPassword));
+    if (this.userName !== ctx.config.signIn.demoUserName) return this.memberSignIn();
+    if (this.password === ctx.settings.demoPassword) return this.demoSignIn();
+    await ctx.alert.show('Incorrect demo credentials.', { title: 'Demo' });
+  }
+
+  private async memberSignIn(): Promise<void> {
+    const { ctx } = this;
+    const { userName, password } = this;
+    ctx.session.set('username', userName);
+    const today = ctx.now();
+    const days = ctx.config.signIn.periodDays;
+
+    const first = await this.fetchMemberData(userName, password, {
+      from: ctx.config.signIn.historyFromDate,
+      to: dayText(today),
+    });
+    if (!first) return;
+    storeSnapshot(ctx.local, 'appData2', first);
+    void this.registerForPush();
+    const lastContribution = first.rqResponse.ttMemberInfo?.[0]?.cLastContributionDate;
+
+    const second = await this.fetchMemberData(
+      userName,
+      password,
+      secondPeriod(lastContribution, today, days),
+    );
+    if (!second) return;
+    await this.keepCredentials(userName, password);
+    storeSnapshot(ctx.local, 'appData', second);
+    ctx.local.set('hasLoggedIn', 'true');
+    ctx.local.set('notMember', 'false');
+    const fund = second.rqResponse.ttOwningInfo?.[0]?.cFunoptShortName?.trim().toLowerCase();
+    const theme = fund && ctx.config.tamselFunds.includes(fund) ? 'tamsel' : 'custom';
+    ctx.local.set('theme', theme);
+    void ctx.themes.apply(theme);
+    this.openNextScreen();
+  }
+
+  /** One sign-in request; the answer, or null once the failure has been shown. */
+  private async fetchMemberData(
+    userName: string,
+    password: string,
+    period: Period,
+  ): Promise<MemberSnapshot | null> {
+    let outcome: { answer: Answer } | { message: string; title: string } | undefined;
+    const request: ServiceRequest = {
+      service: this.ctx.runtime.envi,
+      parameters: {
+        rqAuthentication: `user:${userName}|${password}`,
+        rqService: SIGN_IN_SERVICE,
+        ipdtFromDate: period.from,
+        ipdtToDate: period.to,
+        ipcUserCode: userName,
+        ipcPassword: password,
+      },
+      spinner: { message: 'Logging in...', title: '', isFixed: true },
+      requestSuccess: (answer) => {
+        outcome = { answer };
+      },
+      requestError: (_details, message, title) => {
+        outcome = { message, title };
+      },
+    };
+    await this.ctx.rest.request(request);
+    if (!outcome) return null;
+    if ('answer' in outcome) {
+      // A refusal inside a successful answer would otherwise sign the member in with no data.
+      const refusal = outcome.answer.rqResponse.rqErrorMessage;
+      if (!refusal) return outcome.answer as unknown as MemberSnapshot;
+      outcome = { message: refusal, title: 'Login' };
+    }
+    await this.ctx.alert.show(outcome.message, { title: outcome.title });
+    return null;
+  }
+
+  private async demoSignIn(): Promise<void> {
+    const { ctx } = this;
+    const data = await ctx.loadDemoData().catch((error: unknown) => {
+      ctx.log.error('Demo data could not be read', error);
+      return null;
+    });
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+      await ctx.bridge.alert({ message: TROUBLE, title: 'Error', buttonTitle: 'OK' });
+      return;
+    }
+    await this.keepCredentials(this.userName, this.password);
+    storeSnapshot(ctx.local, 'appData', data);
+    ctx.local.set(sessionKey(ctx.runtime.envi), ctx.config.signIn.demoSessionId);
+    ctx.local.set('notMember', 'true');
+    ctx.session.set('username', this.userName);
+    ctx.local.set('hasLoggedIn', 'true');
+    this.openNextScreen();
+  }
+
+  private async keepCredentials(userName: string, password: string): Promise<void> {
+    this.ctx.local.set('username', userName);
+    await this.ctx.credentials.setPassword(password);
+  }
+
+  private async storedPassword(): Promise<string> {
+    return (await this.ctx.credentials.getPassword()) ?? '';
+  }
+
+  /** The screen that sent the member here, or home when there is none (or it is not built). */
+  private openNextScreen(): void {
+    const next = this.ctx.local.get('nextScreen');
+    if (!next || !this.ctx.nav.open(next, 'slide')) this.ctx.nav.open(HOME, 'slide');
+  }
+
+  /** Started after the first answer; it runs beside the second request and never holds it
+   *  up. Its failures are only logged. */
+  private async registerForPush(): Promise<void> {
+    const { ctx } = this;
+    const ios = ctx.device.getPlatform() === 'iOS';
+    const getToken = () =>
+      void ctx.notifications.getToken().catch((error: unknown) => {
+        ctx.log.error('Push registration failed', error);
+      });
+    if (ios && ctx.local.get('hasAskedNotifcationPermission') !== 'true') {
+      const granted = await ctx.bridge.requestPushPermission().catch((error: unknown) => {
+        ctx.log.error('Push permission could not be asked', error);
+        return null;
+      });
+      if (granted === null) return;
+      if (granted) getToken();
+      ctx.local.set('hasAskedNotifcationPermission', 'true');
+      if (!granted) ctx.local.set('notAllowNotification', 'true');
+    } else if (ctx.local.get('notAllowNotification') !== 'true') {
+      getToken();
+    }
+    ctx.notifications.onNotificationOpen(
+      (message) => this.onPushMessage(message, ios),
+      (error) => ctx.log.error('Push messages failed', error),
+    );
+  }
+
+  onPushMessage(message: PushMessage, ios: boolean): void {
+    if (message.tap !== false) return;
+    let { title, body } = message;
+    if (ios) {
+      if (this.onNotificationOpenRan === 1) {
+        this.onNotificationOpenRan = 0;
+        return;
+      }
+      this.onNotificationOpenRan = 1;
+      if (message.aps) ({ title, body } = message.aps.alert ?? {});
+    }
+    void this.ctx.alert.show(body ?? '', { title: title ?? '' });
+  }
+}
