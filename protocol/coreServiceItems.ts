@@ -20,8 +20,8 @@ export interface CoreMessage {
 export interface CoreResource {
   ID: string;
   TemplateCode: string;
-  /** File extension such as "png". */
-  ContentType: string;
+  /** File extension such as "png"; left out for photos, whose bytes tell their type. */
+  ContentType?: string;
   Description: string;
   /** The file's bytes in Base64, without a data-URL prefix. */
   Contents: string;

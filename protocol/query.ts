@@ -3,12 +3,19 @@
 export type QueryType = 'CHARACTER' | 'DECIMAL' | 'INTEGER';
 
 /** {"Name": ..., "<TYPE>Value": ...}, e.g. BatchSize / INTEGERValue "5". */
-export type QueryParameter = { Name: string } & Partial<Record<`${QueryType}Value`, string | number>>;
-
-/** {"FieldName": "Resource.TemplateObj", "Operator": "eq", "DECIMALValue": ...}. */
-export type QueryFilter = { FieldName: string; Operator: string } & Partial<
+export type QueryParameter = { Name: string } & Partial<
   Record<`${QueryType}Value`, string | number>
 >;
+
+/**
+ * {"FieldName": "Resource.TemplateObj", "Operator": "eq", "DECIMALValue": ...}. The chart
+ * pictures' search writes its value as "CharacterValue"; the server reads the type in any case.
+ */
+export type QueryFilter = {
+  FieldName: string;
+  Operator: string;
+  CharacterValue?: string;
+} & Partial<Record<`${QueryType}Value`, string | number>>;
 
 /** {"EntityMnemonic": "pammm", "EntityObj": <member object id>}. */
 export interface QueryEntityFilter {

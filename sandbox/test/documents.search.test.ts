@@ -200,6 +200,11 @@ describe('resource search', () => {
     ],
     ['a batch size of 0', { Parameter: [{ Name: 'BatchSize', INTEGERValue: '0' }] }, 400],
     [
+      'a batch size beyond any count',
+      { Parameter: [{ Name: 'BatchSize', INTEGERValue: '1e20' }] },
+      400,
+    ],
+    [
       'a sort on an unknown field',
       { Parameter: [{ Name: 'Query-Sort', CHARACTERValue: '-bytes' }] },
       400,

@@ -58,6 +58,7 @@ const OPERATORS: ReadonlyMap<string, (column: string) => string> = new Map([
 ]);
 
 const TYPED_VALUE = /^(character|decimal|integer)value$/i;
+const DECIMAL = /^\s*-?\d+(\.\d*)?\s*$/;
 
 export interface CompiledSearch {
   /** Conditions joined with AND; each "?" is bound from params, in order. */
@@ -119,7 +120,7 @@ function typedValue(criterion: Record<string, unknown>, name: string): string | 
 
 function valueFor(field: SearchField, value: string | number): string | number {
   if (field.kind === 'text') return String(value);
-  const number = typeof value === 'number' ? value : Number(value.trim() || Number.NaN);
+  const number = typeof value === 'number' ? value : DECIMAL.test(value) ? Number(value) : NaN;
   if (!Number.isFinite(number))
     throw new InvalidSearch(`The search value "${value}" is not a number.`);
   return number;
@@ -127,7 +128,7 @@ function valueFor(field: SearchField, value: string | number): string | number {
 
 function batchSize(value: string | number): number {
   const size = Number(value);
-  if (!Number.isInteger(size) || size < 1) {
+  if (!Number.isSafeInteger(size) || size < 1) {
     throw new InvalidSearch(`The batch size "${value}" is not a whole number above 0.`);
   }
   return size;
