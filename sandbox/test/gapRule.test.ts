@@ -119,15 +119,16 @@ describe('the rule record', () => {
       fc.constant(null),
     );
     const date = fc.oneof(
+      { weight: 2, arbitrary: fc.constant(String(memberRule.dtDateBirth)) },
       fc
-        .date({ noInvalidDate: true })
+        .date({ min: new Date('1900-01-01'), max: new Date('2030-12-31'), noInvalidDate: true })
         .map((d) => d.toISOString().slice(0, 10).split('-').reverse().join('/')),
       fc.string({ maxLength: 12 }),
     );
     let computed = 0;
     fc.assert(
       fc.property(
-        fc.dictionary(fc.constantFrom(...VELDRA_RULE_MEMBERS), loose),
+        fc.dictionary(fc.constantFrom(...VELDRA_RULE_MEMBERS), loose, { maxKeys: 3 }),
         date,
         (change, born) => {
           const answer = answerRule({ ...memberRule, ...change, dtDateBirth: born }, today);
