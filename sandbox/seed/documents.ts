@@ -134,7 +134,8 @@ function seedNotifications(db: Database, member: SeededMember, now: Date): void 
     storeCommunication(db, {
       memberObj: member.memberObj,
       templateCode: NOTIFICATION_ARCHIVE_TEMPLATE,
-      // A member without an app user yet is addressed by membership number.
+      // Registration makes the membership number the user name, so it addresses a member
+      // who has no app user yet.
       addressTo: member.userCode ?? member.membershipNumber,
       subject: notification.subject,
       description: notification.description,
