@@ -99,3 +99,18 @@ describe('serving the built app', () => {
     expect(response.statusCode).toBe(415);
   });
 });
+
+describe('the request rate of other machines', () => {
+  it('is limited per address, with the protocol error body; loopback is not limited', async () => {
+    const sandbox = await startSandbox({ RATE_LIMIT_PER_MINUTE: '3' });
+    const from = (remoteAddress: string) =>
+      sandbox.app.inject({ method: 'POST', url: '/ws/rest.w', remoteAddress, payload: '' });
+    const remote = [];
+    for (let i = 0; i < 4; i += 1) remote.push(await from('10.0.0.9'));
+    expect(remote.map((r) => r.statusCode)).toEqual([400, 400, 400, 429]);
+    expect(remote[3].json().rqResponse.rqErrorTitle).toBe('Please wait');
+    expect((await from('10.0.0.10')).statusCode).toBe(400);
+    for (let i = 0; i < 5; i += 1) expect((await from('127.0.0.1')).statusCode).toBe(400);
+    await sandbox.app.close();
+  });
+});

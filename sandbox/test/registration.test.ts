@@ -173,17 +173,19 @@ describe('registration with a one-time PIN', () => {
 });
 
 describe('cmMessage:sendQuickMessage', () => {
+  const quickMessage = {
+    rqService: 'cmMessage:sendQuickMessage',
+    rqDataMode: 'VAR/JSON',
+    ipcTemplateCode: 'cm_DefaultEmailTemplate',
+    ipcAddressFrom: 'enquiries@example.com',
+    ipcAddressTo: 'enquiries@example.com',
+    ipcSubject: 'Mobile App: Contact Me ',
+    ipcDescription: 'Member 70056789 would like to be contacted on lerato.dlamini@example.com',
+  };
+
   it('puts the message in the inbox without needing a session', async () => {
     const sandbox = await startSandbox();
-    const response = await sandbox.rest({
-      rqService: 'cmMessage:sendQuickMessage',
-      rqDataMode: 'VAR/JSON',
-      ipcTemplateCode: 'cm_DefaultEmailTemplate',
-      ipcAddressFrom: 'enquiries@example.com',
-      ipcAddressTo: 'enquiries@example.com',
-      ipcSubject: 'Mobile App: Contact Me ',
-      ipcDescription: 'Member 70056789 would like to be contacted on lerato.dlamini@example.com',
-    });
+    const response = await sandbox.rest(quickMessage);
     expect(response.statusCode).toBe(200);
     const inbox = await sandbox.app.inject({ method: 'GET', url: '/sandbox/inbox' });
     expect(inbox.json().messages).toEqual([
@@ -194,6 +196,19 @@ describe('cmMessage:sendQuickMessage', () => {
         memberObj: null,
         userCode: null,
       }),
+    ]);
+    await sandbox.app.close();
+  });
+
+  it('records who sent it when a session came along', async () => {
+    const sandbox = await startSandbox();
+    const session = await sandbox.signIn('70012345', 'Complete#2024');
+    await sandbox.rest({ ...quickMessage, rqAuthentication: session });
+    await sandbox.rest({ ...quickMessage, rqAuthentication: 'Session:70012345|forged' });
+    const inbox = await sandbox.app.inject({ method: 'GET', url: '/sandbox/inbox' });
+    expect(inbox.json().messages.map((m: { memberObj: number | null }) => m.memberObj)).toEqual([
+      60001376382276,
+      null,
     ]);
     await sandbox.app.close();
   });

@@ -17,6 +17,11 @@ export function createSession(
   now: Date,
 ): string {
   const token = randomBytes(TOKEN_BYTES).toString('base64url');
+  // Sessions nobody came back to would otherwise pile up.
+  db.prepare(
+    `DELETE FROM sessions
+     WHERE (julianday(?) - julianday(last_seen_at)) * 1440 > idle_minutes`,
+  ).run(now.toISOString());
   db.prepare(
     `INSERT INTO sessions (token_hash, user_id, idle_minutes, created_at, last_seen_at)
      VALUES (?, ?, ?, ?, ?)`,

@@ -19,10 +19,7 @@ export function isLockedOut(db: Database, account: string, now: Date): boolean {
 }
 
 export function recordFailedSignIn(db: Database, account: string, now: Date): void {
-  db.prepare('DELETE FROM sign_in_failures WHERE account = ? AND failed_at <= ?').run(
-    account,
-    windowStart(now),
-  );
+  db.prepare('DELETE FROM sign_in_failures WHERE failed_at <= ?').run(windowStart(now));
   db.prepare('INSERT INTO sign_in_failures (account, failed_at) VALUES (?, ?)').run(
     account,
     now.toISOString(),
