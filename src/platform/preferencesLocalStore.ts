@@ -9,6 +9,10 @@ export interface PreferencesPort {
   remove(options: { key: string }): Promise<void>;
 }
 
+export interface WriteFailureLog {
+  error(message: string, ...details: unknown[]): void;
+}
+
 /** Session keys are secrets: every start clears them anyway, so they never reach disk. */
 export function isMemoryOnlyKey(key: string): boolean {
   return key.endsWith(':sessionid');
@@ -24,9 +28,13 @@ export class PreferencesLocalStore implements LocalStore {
   private constructor(
     private readonly values: Map<string, string>,
     private readonly preferences: PreferencesPort,
+    private readonly log: WriteFailureLog,
   ) {}
 
-  static async load(preferences: PreferencesPort = Preferences): Promise<PreferencesLocalStore> {
+  static async load(
+    preferences: PreferencesPort = Preferences,
+    log: WriteFailureLog = console,
+  ): Promise<PreferencesLocalStore> {
     const { keys } = await preferences.keys();
     const values = new Map<string, string>();
     await Promise.all(
@@ -37,7 +45,7 @@ export class PreferencesLocalStore implements LocalStore {
         if (value !== null) values.set(key, value);
       }),
     );
-    return new PreferencesLocalStore(values, preferences);
+    return new PreferencesLocalStore(values, preferences, log);
   }
 
   get(key: string): string | null {
@@ -61,7 +69,7 @@ export class PreferencesLocalStore implements LocalStore {
 
   private write(key: string, operation: () => Promise<void>): void {
     this.pending = this.pending.then(operation).catch((error: unknown) => {
-      console.error(`LocalStore: writing "${key}" failed`, error);
+      this.log.error(`LocalStore: writing "${key}" failed`, error);
     });
   }
 }

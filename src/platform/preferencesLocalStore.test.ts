@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { PreferencesLocalStore, type PreferencesPort } from './preferencesLocalStore';
+
+/** Capacitor Preferences as a phone keeps it: a map of texts, with a log of writes. */
+class PhonePreferences implements PreferencesPort {
+  readonly entries: Map<string, string>;
+  readonly writes: string[] = [];
+  failNextWrite = false;
+
+  constructor(initial: Record<string, string> = {}) {
+    this.entries = new Map(Object.entries(initial));
+  }
+
+  async keys() {
+    return { keys: [...this.entries.keys()] };
+  }
+
+  async get({ key }: { key: string }) {
+    return { value: this.entries.get(key) ?? null };
+  }
+
+  async set({ key, value }: { key: string; value: string }) {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    this.check();
+    this.writes.push(`set ${key}`);
+    this.entries.set(key, value);
+  }
+
+  async remove({ key }: { key: string }) {
+    this.check();
+    this.writes.push(`remove ${key}`);
+    this.entries.delete(key);
+  }
+
+  private check() {
+    if (this.failNextWrite) {
+      this.failNextWrite = false;
+      throw new Error('disk full');
+    }
+  }
+}
+
+describe('LocalStore', () => {
+  it('starts with what Preferences held, keeping absent and empty apart', async () => {
+    const store = await PreferencesLocalStore.load(
+      new PhonePreferences({ theme: 'tamsel', nextScreen: '' }),
+    );
+    expect([store.get('theme'), store.get('nextScreen'), store.get('appData')]).toEqual([
+      'tamsel',
+      '',
+      null,
+    ]);
+  });
+
+  it('writes every change through to Preferences in the order it was made', async () => {
+    const preferences = new PhonePreferences({ appData: '{}' });
+    const store = await PreferencesLocalStore.load(preferences);
+
+    store.set('username', 'jo');
+    store.remove('appData');
+    store.set('username', 'ann');
+    store.set('TsAndCs', 'true');
+    store.remove('TsAndCs');
+    expect(store.get('username')).toBe('ann');
+    await store.flushed();
+
+    expect(Object.fromEntries(preferences.entries)).toEqual({ username: 'ann' });
+    const reloaded = await PreferencesLocalStore.load(preferences);
+    expect([reloaded.get('username'), reloaded.get('appData')]).toEqual(['ann', null]);
+  });
+
+  it('keeps session keys in memory only, and drops those an older build left on disk', async () => {
+    const preferences = new PhonePreferences({
+      'kesnom:sessionid': 'Session:OLD|1',
+      theme: 'custom',
+    });
+    const store = await PreferencesLocalStore.load(preferences);
+    expect(store.get('kesnom:sessionid')).toBeNull();
+
+    store.set('qao:sessionid', 'Session:M1|tok');
+    store.remove('nonMember:sessionid');
+    await store.flushed();
+
+    expect(store.get('qao:sessionid')).toBe('Session:M1|tok');
+    expect(Object.fromEntries(preferences.entries)).toEqual({ theme: 'custom' });
+    expect(preferences.writes).toEqual(['remove kesnom:sessionid']);
+  });
+
+  it('goes on writing after a failed write', async () => {
+    const preferences = new PhonePreferences();
+    const errors: string[] = [];
+    const store = await PreferencesLocalStore.load(preferences, { error: (m) => errors.push(m) });
+    preferences.failNextWrite = true;
+
+    store.set('screen', 'home');
+    store.set('theme', 'custom');
+    await store.flushed();
+
+    expect(Object.fromEntries(preferences.entries)).toEqual({ theme: 'custom' });
+    expect(store.get('screen')).toBe('home');
+    expect(errors).toEqual(['LocalStore: writing "screen" failed']);
+  });
+});
