@@ -24,13 +24,13 @@ export interface ProjectionAssumptions {
 }
 
 /** Present value of a yearly income of 1 drawn at the start of each of `years` years. */
-export function incomeFactor(years: number, growth: number): number {
+function incomeFactor(years: number, growth: number): number {
   if (Math.abs(growth) < 1e-12) return years;
   const v = 1 / (1 + growth);
   return (1 - v ** years) / (1 - v);
 }
 
-export function currentAgeOf(assumptions: ProjectionAssumptions, today: Date): number {
+function currentAgeOf(assumptions: ProjectionAssumptions, today: Date): number {
   return today.getUTCFullYear() - Number(assumptions.birthDate.slice(0, 4));
 }
 

@@ -14,7 +14,7 @@ const MAX_AMOUNT = 1e11;
 const MAX_ITEMS = 100;
 
 /** A number or decimal text, in cents; "" counts 0 (the editors send a field as typed). */
-export const amountInCents = z
+const amountInCents = z
   .union([z.number(), z.string().max(32), z.null()])
   .transform((value, ctx) => {
     const amount = readDecimal(value) ?? 0;

@@ -55,7 +55,7 @@ export function contributionFactor(years: number, growth: number, salaryGrowth: 
  * Full years of income a capital pays when each year's income is drawn at the start of the
  * year and the rest grows: the least k with capital_k < draw.
  */
-export function yearsOfIncome(capital: number, yearlyDraw: number, growth: number): number {
+function yearsOfIncome(capital: number, yearlyDraw: number, growth: number): number {
   if (yearlyDraw <= 0) return Infinity;
   if (Math.abs(growth) < 1e-12) return Math.floor(capital / yearlyDraw);
   const q = 1 + growth;

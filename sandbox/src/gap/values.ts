@@ -45,7 +45,7 @@ export function checkComputed(results: object): void {
   check(numbers(results).every(Number.isFinite), 'These amounts are too large to compute.');
 }
 
-export function roundTo(value: number, decimals: number): number {
+function roundTo(value: number, decimals: number): number {
   const factor = 10 ** decimals;
   const rounded = Math.round(value * factor) / factor;
   return rounded === 0 ? 0 : rounded;
