@@ -80,6 +80,60 @@ describe('rest.w under random input', () => {
     );
   }, 120_000);
 
+  it('never answers a method given all its parameters, junk or not, with a 500', async () => {
+    const datasetLike = fc.oneof(
+      fc.json(),
+      fc
+        .record({
+          Query: fc.record({
+            Parameter: fc.array(fc.record({ Name: fc.string(), CHARACTERValue: junkText })),
+            Filter: fc.array(
+              fc.record({ FieldName: fc.string(), Operator: fc.string(), DECIMALValue: junkText }),
+            ),
+            EntityFilter: fc.array(
+              fc.record({ EntityMnemonic: fc.string(), EntityObj: fc.double() }),
+            ),
+          }),
+        })
+        .map((q) => JSON.stringify(q)),
+      fc
+        .record({
+          Request: fc.dictionary(
+            fc.constantFrom('Message', 'Resource'),
+            fc.array(fc.dictionary(fc.string(), fc.jsonValue())),
+          ),
+        })
+        .map((r) => JSON.stringify(r)),
+    );
+    const call = fc.constantFrom(...allMethods).chain((method) =>
+      fc.record({
+        service: fc.constant(method.service),
+        values: fc.record(
+          Object.fromEntries(
+            ('shape' in method.params ? Object.keys(method.params.shape as object) : []).map(
+              (name) => [
+                name,
+                name.startsWith('ds') || name.startsWith('tt') ? datasetLike : junkText,
+              ],
+            ),
+          ) as Record<string, fc.Arbitrary<string>>,
+        ),
+      }),
+    );
+    await fc.assert(
+      fc.asyncProperty(call, async ({ service, values }) => {
+        const response = await sandbox.rest({
+          ...values,
+          rqService: service,
+          rqAuthentication: session,
+        });
+        expect(response.statusCode).toBeLessThan(500);
+        expect(response.json()).toHaveProperty('rqResponse');
+      }),
+      { numRuns: 400 },
+    );
+  }, 120_000);
+
   it('never answers raw bodies of any type with a 500', async () => {
     const raw = fc.record({
       type: fc.constantFrom(
