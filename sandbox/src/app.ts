@@ -53,7 +53,7 @@ export async function buildApp(
     allowList: (request) => isLoopbackAddress(request.socket.remoteAddress),
   });
   await app.register(restRoutes, { db, config, now, faults, methods: allMethods });
-  await app.register(mmfetchRoutes, { db, config });
+  await app.register(mmfetchRoutes, { db, config, now });
   await app.register(adminRoutes, { db, now, faults });
   if (hasBuiltApp(config.appDir)) await app.register(webRoutes, { config });
   return app;
