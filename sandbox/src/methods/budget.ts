@@ -7,7 +7,7 @@ import { answeredBudget, completeBudget } from '../budget/memberBudget';
 import { projectRetirement } from '../budget/projection';
 import { budgetDataSchema } from '../budget/sentBudget';
 import { openBudget, recordProjection, saveBudget, type StoredBudget } from '../budget/store';
-import { jsonText } from '../gap/jsonText';
+import { jsonText } from '../rest/jsonText';
 import { checkComputed, InputError } from '../gap/values';
 import { getMemberByObj, type MemberIdentity } from '../members/store';
 import { defineMethod, Refusal, type MethodContext, type MethodDefinition } from './types';

@@ -18,7 +18,7 @@ import {
   type SearchEntity,
 } from '../documents/search';
 import { listDocumentsFor, RESOURCE_SEARCH } from '../documents/store';
-import { jsonText } from '../gap/jsonText';
+import { jsonText } from '../rest/jsonText';
 import { parseDayMonthYear } from '../members/dates';
 import { defineMethod, Refusal, type Caller, type MethodDefinition } from './types';
 

@@ -1,7 +1,7 @@
 // The retirement gap calculator; open to visitors, so it needs no sign-in.
 import { z } from 'zod';
 import { answerRule } from '../gap/ruleRecord';
-import { jsonText } from '../gap/jsonText';
+import { jsonText } from '../rest/jsonText';
 import { defineMethod, type MethodDefinition } from './types';
 
 const ruleValue = z.union([z.string().max(100), z.number(), z.boolean(), z.null()]);
