@@ -94,7 +94,7 @@ export class LoginModel {
     ctx.runtime.envi =
       ctx.settings.appState === 'DEBUG' ? this.environment : ctx.config.defaultEnvironment;
     if (!this.userName || !this.password) {
-      await ctx.alert.show('Please enter both a username and password', {
+      void ctx.alert.show('Please enter both a username and password', {
         title: 'Missing Credentials',
         buttonText: 'Ok',
       });
@@ -103,7 +103,7 @@ export class LoginModel {
     ctx.local.set('rememberPassword', String(this.rememberPassword));
     if (this.userName !== ctx.config.signIn.demoUserName) return this.memberSignIn();
     if (this.password === ctx.settings.demoPassword) return this.demoSignIn();
-    await ctx.alert.show('Incorrect demo credentials.', { title: 'Demo' });
+    void ctx.alert.show('Incorrect demo credentials.', { title: 'Demo' });
   }
 
   private async memberSignIn(): Promise<void> {
@@ -172,7 +172,7 @@ export class LoginModel {
       if (!refusal) return outcome.answer as unknown as MemberSnapshot;
       outcome = { message: refusal, title: 'Login' };
     }
-    await this.ctx.alert.show(outcome.message, { title: outcome.title });
+    void this.ctx.alert.show(outcome.message, { title: outcome.title });
     return null;
   }
 

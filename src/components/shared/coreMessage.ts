@@ -1,0 +1,51 @@
+// One message to the administrator's staff, sent as a core service item.
+import type { CoreMessage, DsCoreServiceItemsRequest } from '../../../protocol/coreServiceItems';
+import type { RestService, SpinnerOptions } from '../../framework/types';
+
+export type SendOutcome = { sent: true } | { sent: false; message: string; title: string };
+
+export interface MessageRequest {
+  message: CoreMessage;
+  /** The default service when absent. */
+  service?: string;
+  /** The stored session of the service goes with the request when absent. */
+  rqAuthentication?: string;
+  spinner: SpinnerOptions;
+}
+
+export const memberLink = (membershipNumber: string) => [
+  { Name: 'Member', Code: membershipNumber },
+];
+
+export async function sendCoreMessage(
+  rest: RestService,
+  { message, service, rqAuthentication, spinner }: MessageRequest,
+): Promise<SendOutcome> {
+  const document: DsCoreServiceItemsRequest = { Request: { Message: [message] } };
+  let outcome: SendOutcome = { sent: false, message: '', title: '' };
+  await rest.request({
+    service,
+    parameters: {
+      ...(rqAuthentication === undefined ? {} : { rqAuthentication }),
+      rqDataMode: 'VAR/JSON',
+      rqService: 'miUtility:createCoreServiceItems',
+      dsCoreServiceItemsRequest: JSON.stringify(document),
+    },
+    spinner,
+    requestSuccess: (answer) => {
+      // A refusal can come inside an answer that arrived well; it is no confirmation.
+      const { rqErrorMessage, rqErrorTitle } = answer.rqResponse;
+      outcome = rqErrorMessage
+        ? {
+            sent: false,
+            message: rqErrorMessage,
+            title: typeof rqErrorTitle === 'string' && rqErrorTitle ? rqErrorTitle : 'Error',
+          }
+        : { sent: true };
+    },
+    requestError: (_details, text, title) => {
+      outcome = { sent: false, message: text, title };
+    },
+  });
+  return outcome;
+}
