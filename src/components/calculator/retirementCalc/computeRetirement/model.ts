@@ -16,8 +16,8 @@ import {
   recalculationValues,
 } from './prefill';
 import { keptResults, ruleRecordOf } from './ruleRecord';
+import { RESULT_SCREEN } from '../shared/routes';
 
-export const RESULT_SCREEN = 'components/calculator/retirementCalc/successResult/view';
 const GAP_FAILED = 'There was an error with the Gap calculator. Please try again later.';
 
 export class ComputeRetirementModel {
