@@ -2,6 +2,10 @@
 import type { CoreMessage, DsCoreServiceItemsRequest } from '../../../protocol/coreServiceItems';
 import type { RestService, SpinnerOptions } from '../../framework/types';
 
+/** The answer to a member's request for a change of their record. */
+export const CHANGE_REQUEST_SENT =
+  'Thank you for updating your information with us. A request has been sent to your Pension Fund Administrator for required updates and should reflect within 48hours.';
+
 export type SendOutcome = { sent: true } | { sent: false; message: string; title: string };
 
 export interface MessageRequest {

@@ -1,0 +1,180 @@
+import type { ScreenContext } from '../../app/context';
+import { createGUID } from '../../app/guid';
+import { HOME } from '../../app/screens';
+import { readSnapshot } from '../../app/snapshot';
+import { CHANGE_REQUEST_SENT, memberLink, sendCoreMessage } from '../shared/coreMessage';
+import { isFilled } from '../shared/formRules';
+import { fromRecord, sameDetails, type Beneficiary } from './beneficiary';
+import { changeMessage, type MemberIdentity } from './changeMessage';
+import { totalOf } from './shares';
+
+export interface BeneficiaryFields {
+  beneTitle: string;
+  beneInitials: string;
+  beneName: string;
+  beneId: string;
+  benePercentage: string;
+  /** The row being edited; empty when adding. */
+  beneGuid: string;
+  beneStatus: boolean;
+}
+
+const blankFields = (): BeneficiaryFields => ({
+  beneTitle: '',
+  beneInitials: '',
+  beneName: '',
+  beneId: '',
+  benePercentage: '',
+  beneGuid: '',
+  beneStatus: false,
+});
+
+const isIdNumber = (value: string) => /^\d{13}$/.test(value);
+
+/** Reworks the member's beneficiaries and asks the administrator for the difference. */
+export class BeneficiariesModel {
+  beneficiaries: Beneficiary[] = [];
+  fields: BeneficiaryFields = blankFields();
+  popupOpen = false;
+  memberHeading = '';
+  emptyText = '';
+  /** The list as the member's record holds it, to tell what the member changed. */
+  private recorded: Beneficiary[] = [];
+  private member: MemberIdentity = { memberName: '', idNumber: '', membershipNumber: '' };
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly newGuid: () => string = createGUID,
+  ) {}
+
+  onShow(): void {
+    this.ctx.local.set('screen', 'beneficiaries');
+    this.ctx.rotationHint.rotateForwards();
+    this.popupOpen = false;
+    this.fields = blankFields();
+    const record = readSnapshot(this.ctx.local)?.rqResponse;
+    const benefit = record?.ttBenefit?.[0];
+    this.member = {
+      memberName: benefit?.cMemberName ?? '',
+      idNumber: benefit?.cIDNumber ?? '',
+      membershipNumber: benefit?.cMembershipNumber ?? '',
+    };
+    this.recorded = (record?.ttBeneficiary ?? []).map((row) => fromRecord(row, this.newGuid()));
+    this.beneficiaries = this.recorded.map((entry) => ({ ...entry }));
+    this.memberHeading = `Member: ${this.member.memberName}`;
+    this.emptyText = this.recorded.length ? '' : 'There are no beneficiaries for this member.';
+  }
+
+  /** Beneficiaries on record that are no longer in the list. */
+  get systemBeneficiaries(): Beneficiary[] {
+    const ids = new Set(this.beneficiaries.map((entry) => entry.beneId));
+    return this.recorded.filter((entry) => !ids.has(entry.beneId));
+  }
+
+  /** The field holds something that is not of its form. */
+  isInvalid(field: 'beneId'): boolean {
+    const value = this.fields[field];
+    return value !== '' && !isIdNumber(value);
+  }
+
+  add(): void {
+    this.fields = blankFields();
+    this.popupOpen = true;
+  }
+
+  edit(guid: string): void {
+    const entry = this.beneficiaries.find((row) => row.beneGuid === guid);
+    if (!entry) return;
+    this.fields = {
+      beneTitle: entry.beneTitle,
+      beneInitials: entry.beneInitials,
+      beneName: entry.beneName,
+      beneId: entry.beneId,
+      benePercentage: String(entry.benePercentage ?? ''),
+      beneGuid: entry.beneGuid,
+      beneStatus: entry.beneStatus,
+    };
+    this.popupOpen = true;
+  }
+
+  cancel(): void {
+    this.popupOpen = false;
+  }
+
+  remove(guid: string): void {
+    this.beneficiaries = this.beneficiaries.filter((row) => row.beneGuid !== guid);
+  }
+
+  /** The pop-up's "Submit": an addition, or the edit of the row the form came from. A second
+   *  entry with an identity number already listed is not taken. */
+  async save(): Promise<void> {
+    const { fields } = this;
+    const filled = [
+      fields.beneTitle,
+      fields.beneInitials,
+      fields.beneName,
+      fields.beneId,
+      fields.benePercentage,
+    ].every(isFilled);
+    if (!filled || !isIdNumber(fields.beneId)) {
+      await this.ctx.alert.show('Please complete all fields');
+      return;
+    }
+    const entry: Beneficiary = {
+      beneTitle: fields.beneTitle,
+      beneInitials: fields.beneInitials,
+      beneName: fields.beneName,
+      beneId: fields.beneId,
+      benePercentage: fields.benePercentage,
+      beneGuid: this.newGuid(),
+      beneStatus: fields.beneStatus,
+    };
+    const at = this.beneficiaries.findIndex((row) => row.beneGuid === fields.beneGuid);
+    const others = this.beneficiaries.filter((_, index) => index !== at);
+    if (!others.some((row) => row.beneId === entry.beneId)) {
+      if (at >= 0) this.beneficiaries.splice(at, 1, entry);
+      else this.beneficiaries.push(entry);
+    }
+    this.popupOpen = false;
+  }
+
+  /** "Submit Updated Beneficiaries": the shares must make 100; what differs from the record
+   *  goes to the administrator. */
+  async submit(): Promise<void> {
+    const { ctx } = this;
+    const total = totalOf(this.beneficiaries.map((entry) => entry.benePercentage));
+    if (total !== 100) {
+      await ctx.alert.show(
+        `Total beneficiary percentages is equal ${total}%.\nTotal beneficiary percentages must equal 100%`,
+        { title: 'Error' },
+      );
+      return;
+    }
+    const changed = this.beneficiaries.filter(
+      (entry) => !this.recorded.some((onRecord) => sameDetails(onRecord, entry)),
+    );
+    const removed = this.systemBeneficiaries;
+    if (changed.length === 0 && removed.length === 0) {
+      await ctx.alert.show('No changes to beneficiaries', { title: 'Error' });
+      return;
+    }
+    const { membershipNumber } = this.member;
+    const outcome = await sendCoreMessage(ctx.rest, {
+      spinner: { message: 'Requesting...' },
+      message: {
+        ID: 'DocumentsEmail',
+        TemplateCode: 'cm_UpdateBeneficiaries',
+        Subject: `Member ${membershipNumber} Requests Change of Beneficiaries`,
+        Description: changeMessage(this.member, changed, removed),
+        UserDefinedLink: memberLink(membershipNumber),
+      },
+    });
+    this.popupOpen = false;
+    if (outcome.sent) {
+      await ctx.alert.show(CHANGE_REQUEST_SENT);
+      return;
+    }
+    await ctx.alert.show(outcome.message, { title: outcome.title });
+    ctx.nav.open(HOME, 'slide:left reverse');
+  }
+}
