@@ -1,0 +1,20 @@
+import type { ScreenContext } from '../../app/context';
+
+export class CalculatorModel {
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onShow(): void {
+    this.ctx.local.set('screen', 'calculator');
+  }
+
+  /** The disclaimer comes first in a run, until the calculation screen has been shown; only
+   *  a fund member must be signed in. */
+  retirementCalc(): void {
+    const { local, session, nav } = this.ctx;
+    const screen =
+      session.get('showDisclaimer') === null
+        ? 'calculator/retirementCalc/disclaimer'
+        : 'calculator/retirementCalc/computeRetirement';
+    nav.checkLogin(local.get('notMember') === 'false', true, screen);
+  }
+}
