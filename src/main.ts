@@ -10,6 +10,13 @@ import { start, type Views } from './app/startup';
 const views: Views = {
   'components/home/view': () => import('./components/home/view.vue'),
   'components/login/view': () => import('./components/login/view.vue'),
+  'components/calculator/view': () => import('./components/calculator/view.vue'),
+  'components/calculator/retirementCalc/disclaimer/view': () =>
+    import('./components/calculator/retirementCalc/disclaimer/view.vue'),
+  'components/calculator/retirementCalc/computeRetirement/view': () =>
+    import('./components/calculator/retirementCalc/computeRetirement/view.vue'),
+  'components/calculator/retirementCalc/successResult/view': () =>
+    import('./components/calculator/retirementCalc/successResult/view.vue'),
 };
 
 void start(document.getElementById('app')!, views);
