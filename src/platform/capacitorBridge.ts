@@ -113,7 +113,8 @@ export class CapacitorBridge implements Bridge {
       case 'buildInfo':
         return this.isNative && Capacitor.isPluginAvailable('App');
       case 'fileSystem':
-        return Capacitor.isPluginAvailable('Filesystem');
+        // A browser keeps the app's files in IndexedDB, through the plugin's web implementation.
+        return !this.isNative || Capacitor.isPluginAvailable('Filesystem');
       case 'fileOpener':
         return this.isNative && Capacitor.isPluginAvailable('FileOpener');
       case 'orientationLock':
