@@ -41,9 +41,9 @@ export class PersonalDetailsModel {
     // Everything after the initials, so that a surname of two words stays whole.
     this.surname = words.slice(2).join(' ');
     const contacts = contactValues(record?.ttContactDetails);
-    this.cellNum = formatMobile(contacts.cellNum);
-    this.homeNum = formatFixedLine(contacts.homeNum);
-    this.workNum = formatFixedLine(contacts.workNum);
+    this.cellNum = contacts.cellNum && formatMobile(contacts.cellNum);
+    this.homeNum = contacts.homeNum && formatFixedLine(contacts.homeNum);
+    this.workNum = contacts.workNum && formatFixedLine(contacts.workNum);
     this.emailAdd = contacts.emailAdd;
   }
 
