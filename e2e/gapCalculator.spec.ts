@@ -1,0 +1,161 @@
+import { expect, test, type Page } from '@playwright/test';
+import { freshStart, homeMenu, login, recordForms, signIn, stored } from './app';
+
+const GAP = 'ebDashboard:callGapCalculator';
+
+/** The calculation screen of a visitor, through the disclaimer. */
+async function visitorForm(page: Page): Promise<void> {
+  await freshStart(page);
+  await page.getByRole('button', { name: 'Retirement Calculator' }).click();
+  await homeMenu(page).getByRole('button', { name: 'Retirement Calculator' }).click();
+  await page.getByRole('button', { name: 'ACCEPT' }).click();
+  await expect(page.getByText('Please complete the following')).toBeVisible();
+}
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+async function fillIn(page: Page, values: Record<string, string>): Promise<void> {
+  for (const [label, value] of Object.entries(values)) await field(page, label).fill(value);
+}
+
+const VISITOR_INPUTS = {
+  'Date of Birth': '1990-03-01',
+  'Retirement Age': '60',
+  'Gross Monthly Salary': '25000',
+  'Contribution (%)': '7.5',
+  'Retirement Savings': '40000',
+};
+
+test("a visitor's calculation, its result and back through RECALCULATE", async ({ page }) => {
+  const forms = recordForms(page);
+  await visitorForm(page);
+  await expect(field(page, 'Conversion %')).toHaveValue('5');
+  await expect(field(page, 'Conversion %')).toHaveAttribute('readonly', '');
+  await fillIn(page, VISITOR_INPUTS);
+  await field(page, 'Inflation %').fill('6');
+
+  await page.getByRole('button', { name: 'Retirement Age', exact: true }).click();
+  const tooltip = page.getByRole('tooltip');
+  await expect(tooltip).toHaveText('At what age do you want to retire? (usually 65)');
+  await expect(tooltip).toBeHidden({ timeout: 10_000 });
+
+  await page.getByRole('button', { name: 'CALCULATE' }).click();
+  await expect(page.getByRole('heading', { name: 'Calculation Results' })).toBeVisible();
+  await expect(
+    page.getByText(/^You will reach \d+\.\d{2}% of your retirement goal\.$/),
+  ).toBeVisible();
+  await expect(
+    page.getByRole('img', {
+      name: new RegExp(
+        `^Gap Amount: .* at age ${new Date().getFullYear() - 1990}, then .* at age 60$`,
+      ),
+    }),
+  ).toBeVisible();
+
+  const [sent] = forms.filter((form) => form.rqService === GAP);
+  expect(Object.keys(sent)).toEqual(['rqDataMode', 'rqService', 'VeldraRule']);
+  expect(JSON.parse(sent.VeldraRule).VeldraRule[0]).toMatchObject({
+    dtDateBirth: '01/03/1990',
+    dContribution: '0.0750',
+    dInflation: 0.06,
+    iRetirementAge: 60,
+  });
+  const answer = JSON.parse((await stored(page, 'calcResult')) ?? '');
+  expect(answer.cErrorMessage).toBe('');
+
+  await page.getByRole('button', { name: 'RECALCULATE' }).click();
+  await expect(page.getByText('Please complete the following')).toBeVisible();
+  await expect(field(page, 'Date of Birth')).toHaveValue('1990-03-01');
+  await expect(field(page, 'Retirement Age')).toHaveValue('60');
+  await expect(field(page, 'Gross Monthly Salary')).toHaveValue('25000');
+  await expect(field(page, 'Contribution (%)')).toHaveValue('7.50');
+  await expect(field(page, 'Inflation %')).toHaveValue('6');
+  expect(await stored(page, 'recalculate')).toBe('false');
+});
+
+test("a member's form is filled in from the record", async ({ page }) => {
+  const { userName, password } = login('complete');
+  await freshStart(page);
+  await signIn(page, userName, password);
+  await homeMenu(page).getByRole('button', { name: 'Calculator' }).click();
+  await page
+    .getByRole('navigation', { name: 'Calculators' })
+    .getByRole('button', { name: 'Retirement Calculator' })
+    .click();
+  await page.getByRole('button', { name: 'ACCEPT' }).click();
+
+  const record = JSON.parse((await stored(page, 'appData')) ?? '').rqResponse;
+  const savings = record.ttOwningInfo
+    .reduce((sum: number, option: { dMemberShare: number }) => sum + option.dMemberShare, 0)
+    .toFixed(2);
+  await expect(field(page, 'Date of Birth')).toHaveValue(record.ttBenefit[0].dtDOB);
+  await expect(field(page, 'Retirement Age')).toHaveValue('65');
+  await expect(field(page, 'Gross Monthly Salary')).toHaveValue('38000.00');
+  await expect(field(page, 'Contribution (%)')).toHaveValue('7.50');
+  await expect(field(page, 'Retirement Savings')).toHaveValue(savings);
+});
+
+for (const kind of ['500', 'malformed', 'refusal'] as const) {
+  test(`a calculator fault (${kind}) gives the error alert and leaves the form`, async ({
+    page,
+  }) => {
+    await visitorForm(page);
+    await fillIn(page, VISITOR_INPUTS);
+    const armed = await page.request.post('/sandbox/faults', {
+      data: { rqService: GAP, kind, count: 1 },
+    });
+    expect(armed.ok()).toBe(true);
+    await page.getByRole('button', { name: 'CALCULATE' }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText(
+      'There was an error with the Gap calculator. Please try again later.',
+    );
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toBeHidden();
+    for (const [label, value] of Object.entries(VISITOR_INPUTS)) {
+      await expect(field(page, label)).toHaveValue(value);
+    }
+    expect(await stored(page, 'calcResult')).toBe('');
+  });
+}
+
+test('the checks stop the calculation with the messages beside the fields', async ({ page }) => {
+  const forms = recordForms(page);
+  await visitorForm(page);
+  await fillIn(page, { ...VISITOR_INPUTS, 'Contribution (%)': '0.5', 'Retirement Age': '34' });
+  await page.getByRole('button', { name: 'CALCULATE' }).click();
+  const alert = page.getByRole('alertdialog', { name: 'Error' });
+  await expect(alert).toContainText('Please check your input data');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Contribution must be between 1 and 100%')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Retirement Age cannot be less than current age, and not more than Life expectancy age',
+    ),
+  ).toBeVisible();
+  expect(forms.filter((form) => form.rqService === GAP)).toEqual([]);
+});
+
+test('the zoom buttons keep the chart between 90 % and 150 %', async ({ page }) => {
+  await visitorForm(page);
+  await fillIn(page, VISITOR_INPUTS);
+  await page.getByRole('button', { name: 'CALCULATE' }).click();
+  const chart = page.getByRole('img', { name: /^Gap Amount/ });
+  await expect(chart).toBeVisible();
+  const area = await page.locator('.chart-area').boundingBox();
+  const width = async () => ((await chart.boundingBox())?.width ?? 0) / (area?.width ?? 1);
+
+  const zoomOut = page.getByRole('button', { name: 'Zoom out' });
+  await zoomOut.click();
+  await zoomOut.click();
+  await expect.poll(() => stored(page, 'chartSize')).toBe('90');
+  await expect.poll(width).toBeCloseTo(0.9, 1);
+
+  const zoomIn = page.getByRole('button', { name: 'Zoom in' });
+  for (let press = 0; press < 7; press++) await zoomIn.click();
+  await expect.poll(() => stored(page, 'chartSize')).toBe('150');
+  await expect.poll(width).toBeCloseTo(1.5, 1);
+
+  await page.getByRole('button', { name: 'Reset zoom' }).click();
+  await expect.poll(() => stored(page, 'chartSize')).toBe('95');
+});
