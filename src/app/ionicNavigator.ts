@@ -19,6 +19,7 @@ export const pathOf = (route: string): string => `/${route}`;
 export function ionicNavigator(
   router: Router,
   navManager: IonicNavManager,
+  showAgain: (path: string) => void,
   log: Logger,
 ): Navigator {
   return {
@@ -28,9 +29,8 @@ export function ionicNavigator(
         log.error(`There is no screen ${route}`);
         return false;
       }
-      if (router.currentRoute.value.path !== path) {
-        navManager.handleNavigate(path, 'push', DIRECTIONS[transition]);
-      }
+      if (router.currentRoute.value.path === path) showAgain(path);
+      else navManager.handleNavigate(path, 'push', DIRECTIONS[transition]);
       return true;
     },
   };

@@ -1,13 +1,33 @@
 // How a view gets its view model: built once with the run's context, shown on every entry.
 import { onIonViewWillEnter } from '@ionic/vue';
-import { inject, markRaw, reactive, type App, type InjectionKey } from 'vue';
+import { inject, markRaw, onUnmounted, reactive, type App, type InjectionKey } from 'vue';
+import { useRoute } from 'vue-router';
 import type { ScreenContext } from './context';
 
 const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('ScreenContext');
+const SHOWN_SCREENS: InjectionKey<ShownScreens> = Symbol('ShownScreens');
 
-export function provideScreenContext(app: App, ctx: ScreenContext): void {
+/** The on-show handlers of the screens in the navigation stack, by path, so that opening
+ *  the screen already on display shows it again. */
+export class ShownScreens {
+  private readonly onShow = new Map<string, () => void>();
+
+  add(path: string, onShow: () => void): () => void {
+    this.onShow.set(path, onShow);
+    return () => {
+      if (this.onShow.get(path) === onShow) this.onShow.delete(path);
+    };
+  }
+
+  showAgain(path: string): void {
+    this.onShow.get(path)?.();
+  }
+}
+
+export function provideScreenContext(app: App, ctx: ScreenContext, shown: ShownScreens): void {
   // The services stay plain objects even when a reactive model holds them.
   app.provide(SCREEN_CONTEXT, markRaw(ctx));
+  app.provide(SHOWN_SCREENS, shown);
 }
 
 export function useScreenContext(): ScreenContext {
@@ -22,6 +42,9 @@ export function useScreenModel<M extends { onShow(): unknown }>(
   Model: new (ctx: ScreenContext) => M,
 ): M {
   const model = reactive(new Model(useScreenContext())) as M;
-  onIonViewWillEnter(() => void model.onShow());
+  const show = () => void model.onShow();
+  onIonViewWillEnter(show);
+  const forget = inject(SHOWN_SCREENS)?.add(useRoute().path, show);
+  if (forget) onUnmounted(forget);
   return model;
 }

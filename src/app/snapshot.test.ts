@@ -34,6 +34,14 @@ describe('member snapshot', () => {
     );
   });
 
+  it('leaves the session text out of what it stores', () => {
+    const local = new MapStore();
+    storeSnapshot(local, 'appData', {
+      rqResponse: { rqAuthentication: 'Session:ABCDE|secret-token', opcFundAddress: 'PO Box 1' },
+    });
+    expect(local.get('appData')).toBe('{"rqResponse":{"opcFundAddress":"PO Box 1"}}');
+  });
+
   it('writes "" before the text and clears to ""', () => {
     const local = new MapStore();
     storeSnapshot(local, 'appData2', { rqResponse: {} });

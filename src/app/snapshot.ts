@@ -8,9 +8,18 @@ interface TextStore {
   set(key: string, value: string): void;
 }
 
+/** The session text in the answer is a secret and no screen reads it there: it is left out
+ *  of what goes to disk. */
 export function storeSnapshot(local: TextStore, key: SnapshotKey, answer: object): void {
   local.set(key, '');
-  local.set(key, JSON.stringify(answer));
+  local.set(key, JSON.stringify(withoutSession(answer)));
+}
+
+function withoutSession(answer: object): object {
+  const response = (answer as { rqResponse?: unknown }).rqResponse;
+  if (typeof response !== 'object' || response === null) return answer;
+  const { rqAuthentication: _session, ...kept } = response as Record<string, unknown>;
+  return { ...answer, rqResponse: kept };
 }
 
 /** The stored snapshot, or null when none is stored or the text is not one. */

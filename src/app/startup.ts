@@ -16,7 +16,8 @@ import type { Runtime } from './context';
 import { servicesMap } from './environments';
 import { ionicNavigator, pathOf, type IonicNavManager } from './ionicNavigator';
 import { RotationHint } from './rotationHint';
-import { provideScreenContext } from './screenModel';
+import { restorePageWhenNoOverlay, settledOverlays } from './settledOverlays';
+import { provideScreenContext, ShownScreens } from './screenModel';
 import { HOME, LOGIN, type Route } from './screens';
 import { sessionKey } from './session';
 import { loadSettings, SETTINGS_PATH, type AppSettings } from './settings';
@@ -87,11 +88,16 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
   // 6. The service framework, 7. its services.
   const orvo = Orvo.Application.init(
     { debug: false, app, services: servicesMap(settings.baseUrl), loginPage: LOGIN },
-    { bridge, local, overlays: ionicOverlays },
+    {
+      bridge,
+      local,
+      overlays: settledOverlays(ionicOverlays, () => restorePageWhenNoOverlay(document)),
+    },
   );
   orvo.getService('Spinner').usePlugin(false);
   const navManager = app.runWithContext(() => inject<IonicNavManager>('navManager'));
   if (!navManager) throw new Error('Ionic navigation is not installed');
+  const shown = new ShownScreens();
   const rotationIcons = () => document.querySelectorAll<HTMLElement>('.rotation-hint');
   const shell = createShell({
     local,
@@ -101,7 +107,12 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
     orvo,
     settings,
     runtime,
-    navigator: ionicNavigator(router, navManager, orvo.getGlobal('log')),
+    navigator: ionicNavigator(
+      router,
+      navManager,
+      (path) => shown.showAgain(path),
+      orvo.getGlobal('log'),
+    ),
     themes,
     rotationHint: new RotationHint(rotationIcons),
     now: () => new Date(),
@@ -112,7 +123,7 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
     },
   });
   late.shell = shell;
-  provideScreenContext(app, shell.ctx);
+  provideScreenContext(app, shell.ctx, shown);
   app.config.errorHandler = (error) => orvo.reportError(error);
 
   await Promise.all([router.isReady(), themeLoaded]);

@@ -1,0 +1,78 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  freshStart,
+  homeMenu,
+  login,
+  loginForm,
+  pressBack,
+  setHidden,
+  signIn,
+  stored,
+} from './app';
+
+async function signedInHome(page: Page): Promise<void> {
+  const { userName, password } = login('complete');
+  await freshStart(page);
+  await signIn(page, userName, password);
+  await expect(homeMenu(page).getByRole('button', { name: 'Logout' })).toBeVisible();
+}
+
+test('signing out on home: the native message, then the Login tile', async ({ page }) => {
+  await signedInHome(page);
+  const message = new Promise<string>((resolve) =>
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    }),
+  );
+  await homeMenu(page).getByRole('button', { name: 'Logout' }).click();
+  expect(await message).toBe('Successfully logged out.');
+  await expect(homeMenu(page).getByRole('button', { name: 'Login' })).toBeVisible();
+  expect(await stored(page, 'appData')).toBe('');
+});
+
+test('back after more than three minutes in the background signs the member out', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await signedInHome(page);
+
+  await setHidden(page, true);
+  await page.clock.fastForward('02:59');
+  await setHidden(page, false);
+  await expect(homeMenu(page).getByRole('button', { name: 'Logout' })).toBeVisible();
+
+  await setHidden(page, true);
+  await page.clock.fastForward('03:01');
+  await setHidden(page, false);
+  await expect(homeMenu(page).getByRole('button', { name: 'Login' })).toBeVisible();
+  expect(await stored(page, 'appData')).toBe('');
+});
+
+test("the phone's back button on home asks before exiting; No stays", async ({ page }) => {
+  await signedInHome(page);
+  const question = new Promise<string>((resolve) =>
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.dismiss();
+    }),
+  );
+  await pressBack(page);
+  expect(await question).toBe('Are you sure you want to exit ?');
+  await expect(homeMenu(page).getByRole('button', { name: 'Logout' })).toBeVisible();
+});
+
+test('back on the login screen leads home, by either back control', async ({ page }) => {
+  await signedInHome(page);
+  await page.reload();
+  for (const back of [
+    () => pressBack(page),
+    () => page.getByRole('button', { name: 'Back' }).click(),
+  ]) {
+    await homeMenu(page).getByRole('button', { name: 'Login' }).click();
+    await expect(loginForm(page)).toBeVisible();
+    await back();
+    await expect(homeMenu(page)).toBeVisible();
+    expect(await stored(page, 'screen')).toBe('home');
+  }
+});
