@@ -95,6 +95,8 @@ test("a member's form is filled in from the record", async ({ page }) => {
   await expect(field(page, 'Retirement Savings')).toHaveValue(savings);
 });
 
+// The sandbox fails the next call of the method, whoever makes it: this file's tests run one
+// after another, and no other file calls the calculator.
 for (const kind of ['500', 'malformed', 'refusal'] as const) {
   test(`a calculator fault (${kind}) gives the error alert and leaves the form`, async ({
     page,
