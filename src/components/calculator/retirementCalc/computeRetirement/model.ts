@@ -5,6 +5,7 @@ import { readSnapshot } from '../../../../app/snapshot';
 import { DEFAULT_TIMEOUT_MS } from '../../../../framework/restService';
 import { getAge } from '../../shared/getAge';
 import { CALC_RESULT, readCalcResult, readRecord } from '../shared/calcResult';
+import { RESULT_SCREEN } from '../shared/routes';
 import { checkForm, type FieldErrors } from './checks';
 import { callGapCalculator } from './gapCalculator';
 import { emptyForm, FORM_FIELDS, type GapForm } from './gapForm';
@@ -16,7 +17,6 @@ import {
   recalculationValues,
 } from './prefill';
 import { keptResults, ruleRecordOf } from './ruleRecord';
-import { RESULT_SCREEN } from '../shared/routes';
 
 const GAP_FAILED = 'There was an error with the Gap calculator. Please try again later.';
 
