@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext } from '../../testing/context';
 import { ScriptedServer, type ScriptedAnswer } from '../../testing/scriptedServer';
-import { BeneficiariesModel, type BeneficiaryFields } from './model';
+import { BeneficiariesModel, type BeneficiaryFields, type FormField } from './model';
 
 const SEND = 'miUtility:createCoreServiceItems';
 const SENT: ScriptedAnswer = {
@@ -288,7 +288,7 @@ describe('beneficiaries: rework the list, then submit', () => {
     if (outcome.alert) expect(overlays.lastAlert).toMatchObject(outcome.alert);
   });
 
-  it.each<[string, Partial<BeneficiaryFields>]>([
+  it.each<[string, Partial<Record<FormField, string>>]>([
     ['an identity number of 12 digits', { beneId: '820205563208' }],
     ['an identity number with a letter', { beneId: '820205563208A' }],
     ['no title', { beneTitle: '' }],
@@ -309,6 +309,9 @@ describe('beneficiaries: rework the list, then submit', () => {
     });
     expect([model.popupOpen, listOf(model)]).toEqual([true, [`${A} 100`]]);
     expect(model.fields).toMatchObject(fields);
+    for (const field of Object.keys(fields) as FormField[]) {
+      expect(model.isInvalid(field)).toBe(true);
+    }
   });
 
   it('sends the difference as one message with the session, and stays', async () => {

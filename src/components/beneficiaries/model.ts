@@ -31,11 +31,23 @@ const blankFields = (): BeneficiaryFields => ({
 
 const isIdNumber = (value: string) => /^\d{13}$/.test(value);
 
+export type FormField = 'beneTitle' | 'beneInitials' | 'beneName' | 'beneId' | 'benePercentage';
+
+const RULES: Record<FormField, (value: string) => boolean> = {
+  beneTitle: isFilled,
+  beneInitials: isFilled,
+  beneName: isFilled,
+  beneId: isIdNumber,
+  benePercentage: isFilled,
+};
+
 /** Reworks the member's beneficiaries and asks the administrator for the difference. */
 export class BeneficiariesModel {
   beneficiaries: Beneficiary[] = [];
   fields: BeneficiaryFields = blankFields();
   popupOpen = false;
+  /** Marks show on every field that breaks its rule once the form was submitted. */
+  saveTried = false;
   memberHeading = '';
   emptyText = '';
   /** The list as the member's record holds it, to tell what the member changed. */
@@ -71,15 +83,14 @@ export class BeneficiariesModel {
     return this.recorded.filter((entry) => !ids.has(entry.beneId));
   }
 
-  /** The field holds something that is not of its form. */
-  isInvalid(field: 'beneId'): boolean {
+  isInvalid(field: FormField): boolean {
     const value = this.fields[field];
-    return value !== '' && !isIdNumber(value);
+    return (this.saveTried || value !== '') && !RULES[field](value);
   }
 
   add(): void {
     this.fields = blankFields();
-    this.popupOpen = true;
+    this.openPopup();
   }
 
   edit(guid: string): void {
@@ -94,7 +105,7 @@ export class BeneficiariesModel {
       beneGuid: entry.beneGuid,
       beneStatus: entry.beneStatus,
     };
-    this.popupOpen = true;
+    this.openPopup();
   }
 
   cancel(): void {
@@ -109,14 +120,8 @@ export class BeneficiariesModel {
    *  entry with an identity number already listed is not taken. */
   async save(): Promise<void> {
     const { fields } = this;
-    const filled = [
-      fields.beneTitle,
-      fields.beneInitials,
-      fields.beneName,
-      fields.beneId,
-      fields.benePercentage,
-    ].every(isFilled);
-    if (!filled || !isIdNumber(fields.beneId)) {
+    this.saveTried = true;
+    if ((Object.keys(RULES) as FormField[]).some((field) => !RULES[field](fields[field]))) {
       await this.ctx.alert.show('Please complete all fields');
       return;
     }
@@ -136,6 +141,11 @@ export class BeneficiariesModel {
       else this.beneficiaries.push(entry);
     }
     this.popupOpen = false;
+  }
+
+  private openPopup(): void {
+    this.saveTried = false;
+    this.popupOpen = true;
   }
 
   /** "Submit Updated Beneficiaries": the shares must make 100; what differs from the record
