@@ -1,4 +1,6 @@
 import { execFileSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 // One free loopback port for the whole run; the workers inherit it through the environment.
@@ -7,6 +9,8 @@ process.env.E2E_PORT ??= execFileSync(process.execPath, [
   "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})",
 ]).toString();
 const origin = `http://127.0.0.1:${process.env.E2E_PORT}`;
+// A build of its own, so that other builds of dist/ cannot change the app under test.
+const appDir = join(tmpdir(), `member-app-e2e-${process.env.E2E_PORT}`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,9 +26,9 @@ export default defineConfig({
     launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
   },
   webServer: {
-    command: 'npx vite build --logLevel error && npx tsx sandbox/src/server.ts',
+    command: `npx vite build --logLevel error --outDir ${appDir} --emptyOutDir && npx tsx sandbox/src/server.ts`,
     url: `${origin}/settings/AppSettings.json`,
-    env: { PORT: process.env.E2E_PORT, HOST: '127.0.0.1', SANDBOX_DB: ':memory:' },
+    env: { PORT: process.env.E2E_PORT, HOST: '127.0.0.1', SANDBOX_DB: ':memory:', APP_DIR: appDir },
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'ignore',

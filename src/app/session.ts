@@ -1,5 +1,4 @@
 // "Signed in" means: the session key of the current environment holds a non-empty text.
-import { format, isValid, parse } from 'date-fns';
 import { appConfig } from './config';
 import type { Navigator } from './navigation';
 import { HOME } from './screens';
@@ -17,7 +16,20 @@ export function isSignedIn(local: TextStore, envi: string): boolean {
   return Boolean(local.get(sessionKey(envi)));
 }
 
-const PAUSE_TIME_FORMAT = "yyyy-MM-dd'T'HH:mm:ss";
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local date and time to the second: "2024-05-31T23:58:30". */
+export function localTimeText(d: Date): string {
+  const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return `${date}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+function readLocalTime(text: string | null): Date | null {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})$/.exec(text ?? '');
+  if (!parts) return null;
+  const [year, month, day, hours, minutes, seconds] = parts.slice(1).map(Number);
+  return new Date(year, month - 1, day, hours, minutes, seconds);
+}
 
 export interface SessionLifetimeDeps {
   local: TextStore;
@@ -34,12 +46,12 @@ export class SessionLifetime {
   ) {}
 
   onPause(): void {
-    this.deps.local.set('pauseTime', format(this.deps.now(), PAUSE_TIME_FORMAT));
+    this.deps.local.set('pauseTime', localTimeText(this.deps.now()));
   }
 
   onResume(): void {
-    const paused = parse(this.deps.local.get('pauseTime') ?? '', PAUSE_TIME_FORMAT, new Date());
-    if (!isValid(paused)) return;
+    const paused = readLocalTime(this.deps.local.get('pauseTime'));
+    if (!paused) return;
     const minutes = (this.deps.now().getTime() - paused.getTime()) / 60_000;
     if (minutes > this.limitMinutes) {
       this.deps.local.set(sessionKey(this.deps.envi()), '');

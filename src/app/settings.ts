@@ -1,13 +1,16 @@
 // settings/AppSettings.json, read once at start and checked before anything uses it.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { isUsableAddress } from './environments';
 
+// The mini build keeps the start-up code small.
 const settingsSchema = z.object({
   appState: z.enum(['RELEASE', 'DEBUG']),
-  baseUrl: z.string().refine(isUsableAddress, {
-    message: 'must be host and path without scheme (http:// only for a loopback host)',
-  }),
-  demoPassword: z.string().min(1),
+  baseUrl: z.string().check(
+    z.refine(isUsableAddress, {
+      message: 'must be host and path without scheme (http:// only for a loopback host)',
+    }),
+  ),
+  demoPassword: z.string().check(z.minLength(1)),
 });
 
 export type AppSettings = z.infer<typeof settingsSchema>;

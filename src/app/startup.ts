@@ -32,6 +32,8 @@ export type Views = Partial<Record<Route, () => Promise<Component>>>;
 const fromPage = (path: string) => new URL(path, document.baseURI);
 
 export async function start(root: HTMLElement, views: Views): Promise<void> {
+  // The stored values load meanwhile; nothing reads them before the settings are in.
+  const localLoaded = PreferencesLocalStore.load();
   // 1. Settings first: the endpoints are built from them.
   let settings: AppSettings;
   try {
@@ -42,7 +44,10 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
   }
   const runtime: Runtime = { envi: appConfig.defaultEnvironment };
   const bridge = new CapacitorBridge();
-  const local = await PreferencesLocalStore.load();
+  const local = await localLoaded;
+  const first = local.get('hasLoggedIn') ? HOME : LOGIN;
+  // Fetched now, so that the router finds it loaded.
+  void views[first]?.();
 
   // 2. The theme stored at the last member login.
   const themes = new Themes(
@@ -55,7 +60,7 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
   // 4. The phone's events; they act once the shell below exists.
   const late: { shell?: Shell } = {};
   await bridge.ready();
-  await bridge.hideSplash();
+  void bridge.hideSplash();
   bridge.onPause(() => late.shell?.lifetime.onPause());
   bridge.onResume(() => late.shell?.lifetime.onResume());
   bridge.onBackButton(() => void late.shell?.back.backScreen());
@@ -68,7 +73,6 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
   // 5. The screen application. Every launch starts on its first screen, whatever the
   // address says.
   history.replaceState(null, '', location.pathname + location.search);
-  const first = local.get('hasLoggedIn') ? HOME : LOGIN;
   const router = createRouter({
     history: createWebHashHistory(),
     routes: [

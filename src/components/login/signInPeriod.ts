@@ -1,13 +1,19 @@
 // The periods of the two sign-in requests, as "dd/mm/yyyy" texts.
-import { addDays, format, isValid, subDays } from 'date-fns';
 
 export interface Period {
   from: string;
   to: string;
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
 export function dayText(date: Date): string {
-  return format(date, 'dd/MM/yyyy');
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** The calendar day so many days later (earlier, when negative). */
+function daysLater(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 }
 
 /** From the last contribution date to 30 days later; without a readable date, the 30 days
@@ -18,14 +24,14 @@ export function secondPeriod(
   days: number,
 ): Period {
   const last = lastContributionDate ? readDay(lastContributionDate) : null;
-  if (!last) return { from: dayText(subDays(today, days)), to: dayText(today) };
-  return { from: lastContributionDate as string, to: dayText(addDays(last, days)) };
+  if (!last) return { from: dayText(daysLater(today, -days)), to: dayText(today) };
+  return { from: lastContributionDate as string, to: dayText(daysLater(last, days)) };
 }
 
 // Read by position: day in characters 1-2, month in 4-5, year in 7-10.
 function readDay(text: string): Date | null {
-  const [day, month, year] = [text.slice(0, 2), text.slice(3, 5), text.slice(6, 10)];
-  if (!/^\d{2}$/.test(day) || !/^\d{2}$/.test(month) || !/^\d{4}$/.test(year)) return null;
-  const date = new Date(Number(year), Number(month) - 1, Number(day));
-  return isValid(date) && date.getDate() === Number(day) ? date : null;
+  const [day, month, year] = [text.slice(0, 2), text.slice(3, 5), text.slice(6, 10)].map(Number);
+  if (!/^\d\d.\d\d.\d{4}/.test(text)) return null;
+  const date = new Date(year, month - 1, day);
+  return date.getDate() === day && date.getMonth() === month - 1 ? date : null;
 }

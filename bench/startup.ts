@@ -1,0 +1,162 @@
+// Start-up of the built app against a blank Ionic Vue page built with the same toolchain:
+// time from navigation to the first screen being usable, and the gzipped JavaScript loaded
+// before it, in headless Chromium with the CPU slowed down four times.
+//   npx tsx bench/startup.ts [runs]
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from '@playwright/test';
+
+const RUNS = Number(process.argv[2] ?? 7);
+const CPU_SLOWDOWN = 4;
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+};
+
+/** Ready: a "Login" button on a shown page and, where the screen opens the terms (a fresh
+ *  install of the app), the terms fully presented over it. Plain script text: it runs in the
+ *  page, untouched by the TypeScript loader. */
+const readyProbe = (withTerms: boolean) => `
+  let termsPresented = false;
+  document.addEventListener('ionModalDidPresent', () => (termsPresented = true));
+  const isShown = (el) => {
+    const page = el.closest('.ion-page');
+    return el.getBoundingClientRect().width > 0 && !!page &&
+      !page.classList.contains('ion-page-invisible') && !page.classList.contains('ion-page-hidden');
+  };
+  const check = () => {
+    const login = [...document.querySelectorAll('ion-button')].find(
+      (b) => b.textContent.trim() === 'Login' && isShown(b));
+    if (login) window.benchShown ??= performance.now();
+    if (login && (termsPresented || !${withTerms})) window.benchReady = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+`;
+
+function serve(root: string): Promise<{ server: Server; origin: string }> {
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://x').pathname;
+    const file = join(root, normalize(path === '/' ? '/index.html' : path));
+    readFile(file).then(
+      (body) =>
+        response
+          .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+          .end(body),
+      () => response.writeHead(404).end(),
+    );
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }),
+    ),
+  );
+}
+
+interface Sample {
+  /** The first screen shown with its Login button. */
+  shownMs: number;
+  /** ... and, on the app's fresh install, its terms fully presented over it. */
+  readyMs: number;
+  gzipBytes: number;
+}
+
+async function measure(
+  browser: Browser,
+  origin: string,
+  root: string,
+  withTerms: boolean,
+): Promise<Sample> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript({ content: readyProbe(withTerms) });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(origin + '/');
+  const readyMs = await page
+    .waitForFunction('window.benchReady', null, {
+      timeout: 60_000,
+      polling: 50,
+    })
+    .then((handle) => handle.jsonValue() as Promise<number>);
+  const shownMs = (await page.evaluate('window.benchShown')) as number;
+  const scripts = await page.evaluate(
+    (ready) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && e.startTime <= ready)
+        .map((e) => new URL(e.name).pathname),
+    readyMs,
+  );
+  let gzipBytes = 0;
+  for (const path of scripts) gzipBytes += gzipSync(await readFile(join(root, path))).length;
+  await context.close();
+  return { shownMs, readyMs, gzipBytes };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+// Builds of their own, so that other builds of dist/ cannot change what is measured.
+const targets = {
+  app: await mkdtemp(join(tmpdir(), 'bench-app-')),
+  blank: await mkdtemp(join(tmpdir(), 'bench-blank-')),
+} as const;
+const build = (...args: string[]) =>
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', ...args], {
+    stdio: 'inherit',
+  });
+build('--outDir', targets.app);
+build('--config', 'bench/blank/vite.config.ts', '--outDir', targets.blank);
+
+const servers = {
+  app: await serve(targets.app),
+  blank: await serve(targets.blank),
+};
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+});
+const samples: Record<keyof typeof targets, Sample[]> = { app: [], blank: [] };
+try {
+  // Alternating runs, so that both see the same machine.
+  for (let run = 0; run < RUNS; run++) {
+    for (const name of ['app', 'blank'] as const) {
+      samples[name].push(
+        await measure(browser, servers[name].origin, targets[name], name === 'app'),
+      );
+    }
+  }
+} finally {
+  await browser.close();
+  for (const { server } of Object.values(servers)) server.close();
+  for (const dir of Object.values(targets)) await rm(dir, { recursive: true, force: true });
+}
+
+const medianOf = (name: keyof typeof targets, key: keyof Sample) =>
+  median(samples[name].map((sample) => sample[key]));
+const ratio = (key: keyof Sample) => (medianOf('app', key) / medianOf('blank', key)).toFixed(2);
+
+console.log(`start-up, ${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}x, medians`);
+console.log('          shown    ready    JS (gzip)');
+for (const name of ['app', 'blank'] as const) {
+  const ms = (key: keyof Sample) => `${medianOf(name, key).toFixed(0)} ms`.padStart(9);
+  const kb = `${(medianOf(name, 'gzipBytes') / 1024).toFixed(1)} KB`.padStart(11);
+  console.log(`  ${name.padEnd(6)}${ms('shownMs')}${ms('readyMs')}${kb}`);
+}
+console.log(
+  `  app/blank: ready ${ratio('readyMs')}, shown ${ratio('shownMs')}, JS ${ratio('gzipBytes')}`,
+);
