@@ -17,7 +17,7 @@ interface BackRow {
 
 const BUDGET = 'components/calculator/budgetCalc';
 
-export const BACK_TABLE: readonly BackRow[] = [
+const BACK_TABLE: readonly BackRow[] = [
   signedIn('beneficiaries', 'components/home/view'),
   signedIn('asset', `${BUDGET}/expenses/view`, 'assetWindow'),
   signedIn('expensesCapture', `${BUDGET}/income/view`, 'expensesFormWindow'),

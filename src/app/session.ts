@@ -19,7 +19,7 @@ export function isSignedIn(local: TextStore, envi: string): boolean {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Local date and time to the second: "2024-05-31T23:58:30". */
-export function localTimeText(d: Date): string {
+function localTimeText(d: Date): string {
   const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
   return `${date}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }

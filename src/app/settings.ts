@@ -17,8 +17,6 @@ export type AppSettings = z.infer<typeof settingsSchema>;
 
 export const SETTINGS_PATH = 'settings/AppSettings.json';
 
-export class SettingsError extends Error {}
-
 export async function loadSettings(
   fetchFn: typeof fetch = fetch,
   url: string | URL = SETTINGS_PATH,
@@ -29,12 +27,12 @@ export async function loadSettings(
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     body = await response.json();
   } catch (error) {
-    throw new SettingsError(`${SETTINGS_PATH} could not be read (${String(error)})`);
+    throw new Error(`${SETTINGS_PATH} could not be read (${String(error)})`);
   }
   const parsed = settingsSchema.safeParse(body);
   if (!parsed.success) {
     const problems = parsed.error.issues.map((i) => `${i.path.join('.') || 'file'}: ${i.message}`);
-    throw new SettingsError(`${SETTINGS_PATH} is not valid (${problems.join('; ')})`);
+    throw new Error(`${SETTINGS_PATH} is not valid (${problems.join('; ')})`);
   }
   return parsed.data;
 }

@@ -41,7 +41,7 @@ export function clearSnapshot(local: TextStore): void {
   local.set('appData', '');
 }
 
-export function isSnapshot(value: unknown): value is MemberSnapshot {
+function isSnapshot(value: unknown): value is MemberSnapshot {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const response = (value as { rqResponse?: unknown }).rqResponse;
   return typeof response === 'object' && response !== null && !Array.isArray(response);

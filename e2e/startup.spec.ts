@@ -1,0 +1,29 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('settings that cannot be used stop the start with a full-screen message', () => {
+  const cases = [
+    { name: 'a missing file', status: 404, body: 'missing', problem: /could not be read/ },
+    {
+      name: 'a plain-HTTP address of another host',
+      status: 200,
+      body: JSON.stringify({
+        appState: 'RELEASE',
+        baseUrl: 'http://members.corlane.example/ws',
+        demoPassword: 'K4p9',
+      }),
+      problem: /not valid \(baseUrl/,
+    },
+  ];
+  for (const { name, status, body, problem } of cases) {
+    test(name, async ({ page }) => {
+      await page.route('**/settings/AppSettings.json', (route) =>
+        route.fulfill({ status, body, contentType: 'application/json' }),
+      );
+      await page.goto('/');
+      const message = page.getByRole('alert');
+      await expect(message.getByRole('heading', { name: 'The app cannot start' })).toBeVisible();
+      await expect(message).toContainText(problem);
+      await expect(page.getByRole('form', { name: 'Login' })).toHaveCount(0);
+    });
+  }
+});
