@@ -46,8 +46,8 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
   const bridge = new CapacitorBridge();
   const local = await localLoaded;
   const first = local.get('hasLoggedIn') ? HOME : LOGIN;
-  // Fetched now, so that the router finds it loaded.
-  void views[first]?.();
+  // Fetched now, so that the router finds it loaded; a failure shows when the router asks.
+  void views[first]?.().catch(() => undefined);
 
   // 2. The theme stored at the last member login.
   const themes = new Themes(
@@ -57,7 +57,10 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
   );
   const themeLoaded = themes.applyStored(local.get('theme'));
 
-  // 4. The phone's events; they act once the shell below exists.
+  // 3. The touch threshold goes with each gesture (appConfig.touchThresholdPx): Ionic has no
+  // app-wide one.
+  // 4. The phone's events; they act once the shell below exists. A browser runs Capacitor's
+  // web bridge, so these steps run there too.
   const late: { shell?: Shell } = {};
   await bridge.ready();
   void bridge.hideSplash();
