@@ -5,7 +5,11 @@ export default defineConfig({
   test: {
     projects: [
       {
-        test: { name: 'sandbox', include: ['sandbox/**/*.test.ts', 'protocol/**/*.test.ts'], environment: 'node' },
+        test: {
+          name: 'sandbox',
+          include: ['sandbox/**/*.test.ts', 'protocol/**/*.test.ts'],
+          environment: 'node',
+        },
       },
       {
         plugins: [vue()],

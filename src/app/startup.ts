@@ -16,7 +16,6 @@ import type { Runtime } from './context';
 import { servicesMap } from './environments';
 import { ionicNavigator, pathOf, type IonicNavManager } from './ionicNavigator';
 import { RotationHint } from './rotationHint';
-import { restorePageWhenNoOverlay, settledOverlays } from './settledOverlays';
 import { provideScreenContext, ShownScreens } from './screenModel';
 import { HOME, LOGIN, type Route } from './screens';
 import { sessionKey } from './session';
@@ -95,11 +94,7 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
   // 6. The service framework, 7. its services.
   const orvo = Orvo.Application.init(
     { debug: false, app, services: servicesMap(settings.baseUrl), loginPage: LOGIN },
-    {
-      bridge,
-      local,
-      overlays: settledOverlays(ionicOverlays, () => restorePageWhenNoOverlay(document)),
-    },
+    { bridge, local, overlays: ionicOverlays },
   );
   orvo.getService('Spinner').usePlugin(false);
   const navManager = app.runWithContext(() => inject<IonicNavManager>('navManager'));

@@ -3,6 +3,20 @@ import type { OverlayPort } from './types';
 
 const roleOf = (index: number) => `button-${index}`;
 
+const PAGE_HIDING_OVERLAYS = 'ion-alert, ion-loading, ion-modal, ion-popover, ion-action-sheet';
+
+// Ionic hides the page from assistive technology while an overlay is up and shows it again
+// when the last one goes, judging "last" when the closing starts. An overlay that closes
+// while another is still animating out (a spinner followed at once by the next spinner or
+// by an error alert) leaves the whole page hidden for good. So once an overlay of ours has
+// fully gone and no other is up, the page is shown again.
+function restorePageWhenNoOverlay(): void {
+  const open = [...document.querySelectorAll(PAGE_HIDING_OVERLAYS)].some(
+    (overlay) => !overlay.classList.contains('overlay-hidden'),
+  );
+  if (!open) document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
+}
+
 /** Alert and Spinner drawn with Ionic's overlays. */
 export const ionicOverlays: OverlayPort = {
   async alert({ header, message, buttons, inputValue }) {
@@ -16,6 +30,7 @@ export const ionicOverlays: OverlayPort = {
     });
     await alert.present();
     const { role, data } = await alert.onDidDismiss<{ values?: { value?: string } }>();
+    restorePageWhenNoOverlay();
     const pressed = buttons.findIndex((_, index) => role === roleOf(index));
     // Closed some other way (the back button): counts as the last, declining button.
     return { buttonIndex: pressed >= 0 ? pressed : buttons.length - 1, value: data?.values?.value };
@@ -27,6 +42,11 @@ export const ionicOverlays: OverlayPort = {
       message: title ? `${title}: ${message}` : message,
     });
     await loading.present();
-    return { dismiss: async () => void (await loading.dismiss()) };
+    return {
+      dismiss: async () => {
+        await loading.dismiss();
+        restorePageWhenNoOverlay();
+      },
+    };
   },
 };

@@ -12,8 +12,7 @@ const RULES: Record<Field, (value: string) => boolean> = {
   email: isEmailAddress,
 };
 
-const REQUEST_SENT =
-  'Your request has been sent. We will be in contact soon during business hours';
+const REQUEST_SENT = 'Your request has been sent. We will be in contact soon during business hours';
 
 /** Three ways to reach the administrator; no sign-in needed. */
 export class ContactUsModel {
