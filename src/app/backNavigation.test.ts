@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createBackNavigation } from './backNavigation';
 import { FakeBridge } from '../testing/fakeBridge';
 import { PopupRegistry } from './navigation';
+import type { PlatformName } from '../platform/bridge';
 
 type Handler = 'backScreen' | 'goBack';
 type Outcome = string; // "open <route> [closing <popup>]", "history", "nothing", "exit?"
@@ -10,7 +11,7 @@ async function press(
   handler: Handler,
   screen: string | null,
   signedIn: boolean,
-  platform: 'Android' | 'iOS',
+  platform: PlatformName,
   answer = 2,
 ): Promise<{ outcome: Outcome; exited: boolean }> {
   const events: string[] = [];
@@ -23,7 +24,7 @@ async function press(
   const back = createBackNavigation({
     screen: () => screen,
     isSignedIn: () => signedIn,
-    isAndroid: () => platform === 'Android',
+    platform: () => platform,
     bridge,
     nav: {
       open: (route, transition) => {
@@ -48,7 +49,7 @@ const HOME = 'open components/home/view (slide:left reverse)';
 const EXIT = 'Confirmation: Are you sure you want to exit ? [Yes,No]';
 
 describe('back navigation', () => {
-  it.each<[Handler, string | null, boolean, 'Android' | 'iOS', Outcome]>([
+  it.each<[Handler, string | null, boolean, PlatformName, Outcome]>([
     // home asks to exit: the phone's button always, the header's only on Android
     ['backScreen', 'home', false, 'iOS', EXIT],
     ['backScreen', 'home', true, 'Android', EXIT],
@@ -115,6 +116,9 @@ describe('back navigation', () => {
     ['backScreen', '', true, 'iOS', 'history'],
     ['goBack', null, true, 'Android', 'history'],
     ['goBack', null, true, 'iOS', 'nothing'],
+    // a browser: the history fallback of the header's arrow, but no exit question
+    ['goBack', 'computeRetirement', false, 'web', 'history'],
+    ['goBack', 'home', false, 'web', 'nothing'],
   ])('%s on %j (signed in: %s, %s): %s', async (handler, screen, signedIn, platform, outcome) => {
     expect((await press(handler, screen, signedIn, platform)).outcome).toBe(outcome);
   });

@@ -1,6 +1,6 @@
 // The phone's back button (backScreen) and the header's back button (goBack) choose the
 // parent screen from the recorded "screen", not from the history of shown screens.
-import type { Bridge } from '../platform/bridge';
+import type { Bridge, PlatformName } from '../platform/bridge';
 import type { PopupRegistry, Navigator } from './navigation';
 import type { Route } from './screens';
 
@@ -78,7 +78,7 @@ export interface BackNavigationDeps {
   /** The recorded "screen". */
   screen(): string | null;
   isSignedIn(): boolean;
-  isAndroid(): boolean;
+  platform(): PlatformName;
   bridge: Pick<Bridge, 'confirm' | 'exitApp' | 'historyBack'>;
   nav: Navigator;
   popups: PopupRegistry;
@@ -120,11 +120,13 @@ export function createBackNavigation(deps: BackNavigationDeps): BackNavigation {
     },
     async goBack() {
       const screen = deps.screen();
+      const platform = deps.platform();
       if (screen === 'home') {
-        if (deps.isAndroid()) await askToExit();
+        if (platform === 'Android') await askToExit();
         return;
       }
-      if (!follow('goBack', screen) && deps.isAndroid()) deps.bridge.historyBack();
+      // A browser keeps a history of its own, so the header's arrow is never dead there.
+      if (!follow('goBack', screen) && platform !== 'iOS') deps.bridge.historyBack();
     },
   };
 }

@@ -41,7 +41,7 @@ export function createShell(parts: ShellParts): Shell {
   const back = createBackNavigation({
     screen: () => local.get('screen'),
     isSignedIn: signedIn,
-    isAndroid: () => device.getPlatform() === 'Android',
+    platform: () => device.getPlatform(),
     bridge,
     nav: navigator,
     popups,
