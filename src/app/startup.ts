@@ -56,8 +56,8 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
   );
   const themeLoaded = themes.applyStored(local.get('theme'));
 
-  // 3. The touch threshold goes with each gesture (appConfig.touchThresholdPx): Ionic has no
-  // app-wide one.
+  // 3. The touch threshold goes with each gesture (appConfig.touchThresholdPx, the gap chart's
+  // pan): Ionic has no app-wide one.
   // 4. The phone's events; they act once the shell below exists. A browser runs Capacitor's
   // web bridge, so these steps run there too.
   const late: { shell?: Shell } = {};
