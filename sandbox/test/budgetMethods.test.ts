@@ -376,8 +376,6 @@ describe('ebDashboard:compMemberBudget', () => {
     const resources = listed.json().rqResponse.Resources.Resource as { ResourceObj: number }[];
     expect(resources.map((resource) => resource.ResourceObj)).toContain(answer.opdResourceObj);
 
-    // The document route checks sessions against the real clock.
-    sandbox.clock.advanceMinutes((Date.now() - sandbox.clock.now().getTime()) / 60_000);
     const { userName, password } = login('complete');
     const session = await sandbox.signIn(userName, password);
     const file = await sandbox.app.inject({

@@ -13,11 +13,10 @@ import {
   fetchResources,
   ownedBy,
   signInAs,
-  startDocumentsSandbox,
   type Resource,
   type SignedIn,
 } from './documentsSandbox';
-import { TestClock, testConfig, type TestSandbox } from './support/sandbox';
+import { startSandbox, TestClock, testConfig, type TestSandbox } from './support/sandbox';
 
 describe('document fetch', () => {
   let sandbox: TestSandbox;
@@ -27,7 +26,7 @@ describe('document fetch', () => {
   let chart: Resource;
 
   beforeAll(async () => {
-    sandbox = await startDocumentsSandbox();
+    sandbox = await startSandbox();
     member = await signInAs(sandbox, 'complete');
     other = await signInAs(sandbox, 'twoFundOptions');
     [statement] = await fetchResources(sandbox, member.session, {

@@ -8,17 +8,16 @@ import {
   fetchResources,
   ownedBy,
   signInAs,
-  startDocumentsSandbox,
   type SignedIn,
 } from './documentsSandbox';
-import type { TestSandbox } from './support/sandbox';
+import { startSandbox, type TestSandbox } from './support/sandbox';
 
 let sandbox: TestSandbox;
 let complete: SignedIn;
 let twoFunds: SignedIn;
 
 beforeAll(async () => {
-  sandbox = await startDocumentsSandbox();
+  sandbox = await startSandbox();
   complete = await signInAs(sandbox, 'complete');
   twoFunds = await signInAs(sandbox, 'twoFundOptions');
 });

@@ -12,16 +12,15 @@ import {
   fetchResources,
   ownedBy,
   signInAs,
-  startDocumentsSandbox,
   type SignedIn,
 } from './documentsSandbox';
-import { signInForm, type TestSandbox } from './support/sandbox';
+import { startSandbox, signInForm, type TestSandbox } from './support/sandbox';
 
 let sandbox: TestSandbox;
 let dir: string;
 
 beforeAll(async () => {
-  sandbox = await startDocumentsSandbox();
+  sandbox = await startSandbox();
   dir = mkdtempSync(join(tmpdir(), 'statements-'));
 });
 afterAll(async () => {

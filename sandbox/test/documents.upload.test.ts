@@ -5,15 +5,8 @@ import { join } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEMPLATE_OBJ } from '../src/documents/templates';
-import {
-  call,
-  fetchDocument,
-  fetchResources,
-  signInAs,
-  startDocumentsSandbox,
-  type SignedIn,
-} from './documentsSandbox';
-import type { TestSandbox } from './support/sandbox';
+import { call, fetchDocument, fetchResources, signInAs, type SignedIn } from './documentsSandbox';
+import { startSandbox, type TestSandbox } from './support/sandbox';
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('JFIF photo')]);
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\n%%EOF\n');
@@ -69,7 +62,7 @@ describe('createCoreServiceItems', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'documents-'));
     const file = join(dir, 'sandbox.db');
-    sandbox = await startDocumentsSandbox({ MAX_UPLOAD_BYTES: '1000', SANDBOX_DB: file });
+    sandbox = await startSandbox({ MAX_UPLOAD_BYTES: '1000', SANDBOX_DB: file });
     store = new BetterSqlite3(file, { readonly: true });
     member = await signInAs(sandbox, 'complete');
     other = await signInAs(sandbox, 'twoFundOptions');

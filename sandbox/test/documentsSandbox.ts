@@ -1,30 +1,7 @@
-// The sandbox for the document tests, with helpers for sessions, searches and document links.
-import type { LightMyRequestResponse } from 'fastify';
+// Helpers of the document tests: sessions, searches and document links.
 import { personaByKey, type PersonaKey } from '../seed/personas';
-import { buildApp } from '../src/app';
-import { TestClock, signInForm, testConfig, type TestSandbox } from './support/sandbox';
-
-/** Document links are checked against the wall clock, so the test clock starts there. */
-export async function startDocumentsSandbox(
-  env: Record<string, string> = {},
-): Promise<TestSandbox> {
-  const clock = new TestClock(new Date());
-  const app = await buildApp(testConfig(env), { now: clock.now });
-  const rest = (fields: Record<string, string>) =>
-    app.inject({
-      method: 'POST',
-      url: '/ws/rest.w',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(fields).toString(),
-    });
-  const signIn = async (userName: string, password: string) => {
-    const response = await rest(signInForm(userName, password));
-    if (response.statusCode !== 200) throw new Error(`sign-in failed: ${response.body}`);
-    return (response.json() as { rqResponse: { rqAuthentication: string } }).rqResponse
-      .rqAuthentication;
-  };
-  return { app, clock, rest, signIn };
-}
+import type { LightMyRequestResponse } from 'fastify';
+import type { TestSandbox } from './support/sandbox';
 
 export interface SignedIn {
   session: string;
