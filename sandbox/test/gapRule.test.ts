@@ -108,6 +108,14 @@ describe('the rule record', () => {
     expect(answer).toMatchObject(sent);
   });
 
+  it('answers finite numbers for a salary so small that its ratios near the largest double', () => {
+    const answer = answerRule({ ...memberRule, dSalary: 2.698403294694601e-305 }, today);
+    expect(answer.cErrorMessage).toBe('');
+    for (const value of Object.values(answer)) {
+      if (typeof value === 'number') expect(Number.isFinite(value)).toBe(true);
+    }
+  });
+
   it('answers any record of loose values with results that are numbers, or with a reason', () => {
     const loose = fc.oneof(
       fc.constant(''),

@@ -47,6 +47,8 @@ export function checkComputed(results: object): void {
 
 function roundTo(value: number, decimals: number): number {
   const factor = 10 ** decimals;
+  // Near the top of the double range scaling overflows; such numbers have no decimals anyway.
+  if (!Number.isFinite(value * factor)) return value;
   const rounded = Math.round(value * factor) / factor;
   return rounded === 0 ? 0 : rounded;
 }
