@@ -1,26 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { VELDRA_RULE_MEMBERS } from '../../protocol/gap';
+import { memberRule } from './support/gapFixtures';
 import { startSandbox, type TestSandbox } from './support/sandbox';
+
+const rule = { ...memberRule, dtDateBirth: '19/12/1981' };
 
 let sandbox: TestSandbox;
 beforeAll(async () => {
   sandbox = await startSandbox();
 });
-
-const rule = {
-  ...Object.fromEntries(VELDRA_RULE_MEMBERS.map((name) => [name, ''])),
-  dContribution: '0.0750',
-  dConversion: 0.05,
-  dInflation: 0.05,
-  dInvestmentGrowth: 0.05,
-  dSavings: '412000.00',
-  dReplacementPerc: 0.8,
-  dSalary: '38000.00',
-  dSalarygrowthperc: 0.01,
-  dtDateBirth: '19/12/1981',
-  iRetirementAge: 65,
-  iLifeexpectancyAge: 80,
-};
 
 // The calculation screen's own form: three fields and no authentication.
 const calculate = (veldraRule: string | undefined) =>

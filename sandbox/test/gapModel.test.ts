@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { calculateGap, type GapInput } from '../src/gap/gapModel';
+import { memberGapInput } from './support/gapFixtures';
 
 // The model told year by year: each year the capital grows, then takes the year's
 // contributions; the salary rises after each year. In retirement each year's income is
@@ -37,19 +38,6 @@ function close(actual: number, expected: number) {
   expect(Math.abs(actual - expected)).toBeLessThanOrEqual(1e-9 * Math.max(1, Math.abs(expected)));
 }
 
-const member: GapInput = {
-  currentAge: 44,
-  retirementAge: 65,
-  monthlySalary: 38000,
-  contribution: 0.075,
-  savings: 412000,
-  inflation: 0.05,
-  investmentGrowth: 0.05,
-  salaryGrowth: 0.01,
-  replacement: 0.8,
-  conversion: 0.05,
-};
-
 describe('the gap model against a year-by-year simulation', () => {
   it.each<[string, Partial<GapInput>]>([
     ['a typical member', {}],
@@ -62,7 +50,7 @@ describe('the gap model against a year-by-year simulation', () => {
     ['a high conversion', { conversion: 0.175, replacement: 0.6 }],
     ['growth above the conversion', { investmentGrowth: 0.08, conversion: 0.05 }],
   ])('%s', (_, change) => {
-    const input = { ...member, ...change };
+    const input = { ...memberGapInput, ...change };
     const gap = calculateGap(input);
     const plan = simulate(input);
     const K = required(input, plan.finalSalary);
@@ -106,7 +94,7 @@ describe('the gap model against a year-by-year simulation', () => {
       (age) => age === null,
     ],
   ])('earliest sufficient retirement age: %s', (_, change, expectedKind) => {
-    const input = { ...member, ...change };
+    const input = { ...memberGapInput, ...change };
     let expected: number | null = null;
     for (let age = input.currentAge + 1; age <= 120 && expected === null; age++) {
       const plan = simulate({ ...input, retirementAge: age });
@@ -117,7 +105,7 @@ describe('the gap model against a year-by-year simulation', () => {
   });
 
   it('stops the depletion age at 120 when the capital outlives every draw', () => {
-    const gap = calculateGap({ ...member, investmentGrowth: 0.08, savings: 40_000_000 });
+    const gap = calculateGap({ ...memberGapInput, investmentGrowth: 0.08, savings: 40_000_000 });
     expect(gap.depletionAge).toBe(120);
   });
 });

@@ -3,40 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { VELDRA_RULE_MEMBERS } from '../../protocol/gap';
 import { calculateGap } from '../src/gap/gapModel';
 import { answerRule } from '../src/gap/ruleRecord';
+import { memberGapInput, memberRule } from './support/gapFixtures';
 
 const today = new Date('2025-06-01T10:00:00Z');
-
-// What the app sends for a member with a "CBS" salary of 456000 and net contribution 2,850.00.
-const memberRule: Record<string, string | number> = {
-  ...Object.fromEntries(VELDRA_RULE_MEMBERS.map((name) => [name, ''])),
-  dContribution: '0.0750',
-  dConversion: 0.05,
-  dInflation: 0.05,
-  dInvestmentGrowth: 0.05,
-  dSavings: '412000.00',
-  dReplacementPerc: 0.8,
-  dSalary: '38000.00',
-  dSalarygrowthperc: 0.01,
-  dtDateBirth: '05/10/1981',
-  iRetirementAge: 65,
-  iLifeexpectancyAge: 80,
-};
 
 describe('the rule record', () => {
   it('is filled in with the inputs as read and the results of the gap model', () => {
     const answer = answerRule(memberRule, today);
-    const gap = calculateGap({
-      currentAge: 44,
-      retirementAge: 65,
-      monthlySalary: 38000,
-      contribution: 0.075,
-      savings: 412000,
-      inflation: 0.05,
-      investmentGrowth: 0.05,
-      salaryGrowth: 0.01,
-      replacement: 0.8,
-      conversion: 0.05,
-    });
+    const gap = calculateGap(memberGapInput);
     expect(Object.keys(answer).slice(0, VELDRA_RULE_MEMBERS.length)).toEqual(VELDRA_RULE_MEMBERS);
     expect(answer).toMatchObject({
       cErrorMessage: '',
