@@ -211,14 +211,21 @@ describe('refusals', () => {
     expect([opened, local.get('appData2'), local.get('hasLoggedIn')]).toEqual([[], null, null]);
   });
 
-  it('after a failed second request keeps the first answer and nothing else', async () => {
+  it('after a failed second request keeps the first answer but not its session', async () => {
     server.answer(SIGN_IN, firstAnswer(), { status: 500, body: 'oops' });
-    const { overlays, opened, local } = await signIn({
+    const { overlays, opened, local, ctx } = await signIn({
       local: { appData: 'old', hasLoggedIn: '' },
     });
     expect(overlays.lastAlert).toMatchObject({ header: 'Server error' });
     expect(JSON.parse(local.get('appData2')!).rqResponse.marker).toBe('first');
     expect([local.get('appData'), local.get('hasLoggedIn'), opened]).toEqual(['old', '', []]);
+    expect([local.get('qao:sessionid'), ctx.isSignedIn()]).toEqual(['', false]);
+  });
+
+  it('a failed sign-in ends the session of an earlier one', async () => {
+    server.answer(SIGN_IN, refused);
+    const { local } = await signIn({ local: { 'qao:sessionid': 'Session:MEMBR|old' } });
+    expect(local.get('qao:sessionid')).toBe('');
   });
 
   it.each([0, 1])('shows a refusal inside successful answer %i and stays', async (refusedAt) => {
@@ -232,6 +239,7 @@ describe('refusals', () => {
     ]);
     expect(server.received).toHaveLength(refusedAt + 1);
     expect([opened, local.get('appData'), local.get('hasLoggedIn')]).toEqual([[], null, null]);
+    expect(local.get('qao:sessionid')).toBe('');
   });
 
   it.each([

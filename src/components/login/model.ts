@@ -117,7 +117,7 @@ export class LoginModel {
       from: ctx.config.signIn.historyFromDate,
       to: dayText(today),
     });
-    if (!first) return;
+    if (!first) return this.signOut();
     storeSnapshot(ctx.local, 'appData2', first);
     void this.registerForPush();
     const lastContribution = first.rqResponse.ttMemberInfo?.[0]?.cLastContributionDate;
@@ -127,7 +127,7 @@ export class LoginModel {
       password,
       secondPeriod(lastContribution, today, days),
     );
-    if (!second) return;
+    if (!second) return this.signOut();
     await this.keepCredentials(userName, password);
     storeSnapshot(ctx.local, 'appData', second);
     ctx.local.set('hasLoggedIn', 'true');
@@ -137,6 +137,12 @@ export class LoginModel {
     ctx.local.set('theme', theme);
     void ctx.themes.apply(theme);
     this.openNextScreen();
+  }
+
+  /** A sign-in that did not complete leaves no session behind: the first answer carries one,
+   *  and without the member's data no screen could use it. */
+  private signOut(): void {
+    this.ctx.local.set(sessionKey(this.ctx.runtime.envi), '');
   }
 
   /** One sign-in request; the answer, or null once the failure has been shown. */
