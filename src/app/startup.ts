@@ -92,9 +92,10 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
     .use(router);
 
   // 6. The service framework, 7. its services.
+  const now = () => new Date();
   const orvo = Orvo.Application.init(
     { debug: false, app, services: servicesMap(settings.baseUrl), loginPage: LOGIN },
-    { bridge, local, overlays: ionicOverlays },
+    { bridge, local, overlays: ionicOverlays, now },
   );
   orvo.getService('Spinner').usePlugin(false);
   const navManager = app.runWithContext(() => inject<IonicNavManager>('navManager'));
@@ -117,7 +118,7 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
     ),
     themes,
     rotationHint: new RotationHint(rotationIcons),
-    now: () => new Date(),
+    now,
     loadDemoData: async () => {
       const response = await fetch(fromPage(appConfig.demoDataPath));
       if (!response.ok) throw new Error(`HTTP ${response.status}`);

@@ -13,7 +13,12 @@ export class OrvoApplication implements Application {
     private readonly options: OrvoInitOptions,
     platform: Pick<OrvoGlobals, 'bridge' | 'local' | 'overlays'> & Partial<OrvoGlobals>,
   ) {
-    this.globals = { fetch: globalThis.fetch.bind(globalThis), log: console, ...platform };
+    this.globals = {
+      fetch: globalThis.fetch.bind(globalThis),
+      log: console,
+      now: () => new Date(),
+      ...platform,
+    };
   }
 
   static init(

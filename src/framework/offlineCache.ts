@@ -8,7 +8,7 @@ import type { Answer, RequestParameters } from '../../protocol/envelope';
 export class OfflineCache {
   private readonly entries = new Map<string, { text: string; storedAt: number }>();
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number) {}
 
   static keyOf(service: string, parameters: RequestParameters): string {
     const fields = Object.entries(parameters)

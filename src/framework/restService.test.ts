@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NO_SPINNER_MESSAGE, type Answer, type RequestParameters } from '../../protocol/envelope';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { createTestApplication, type TestApplication } from '../testing/testApplication';
-import { HttpRestService } from './restService';
 import type { RequestFailure, ServiceRequest } from './types';
 
 interface Outcome {
@@ -239,11 +238,7 @@ describe('Rest service', () => {
     const offline = { availableOfflineFor: { minutes: 120 } };
     let now = 0;
 
-    function offlineApp(): TestApplication {
-      const application = testApp();
-      application.app.addService('Rest', (app) => new HttpRestService(app, () => now));
-      return application;
-    }
+    const offlineApp = () => testApp({ now: () => new Date(now) });
 
     it('serves the last answer again while offline, within its minutes', async () => {
       server.answer(

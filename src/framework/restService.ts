@@ -58,11 +58,8 @@ function formOf(parameters: RequestParameters): URLSearchParams {
 export class HttpRestService implements RestService {
   private readonly cache: OfflineCache;
 
-  constructor(
-    private readonly app: Application,
-    now: () => number = Date.now,
-  ) {
-    this.cache = new OfflineCache(now);
+  constructor(private readonly app: Application) {
+    this.cache = new OfflineCache(() => app.getGlobal('now')().getTime());
   }
 
   async request<A extends Answer = Answer>(request: ServiceRequest<A>): Promise<void> {

@@ -146,6 +146,8 @@ export interface OrvoGlobals {
   overlays: OverlayPort;
   fetch: typeof fetch;
   log: Logger;
+  /** The one clock of the run; tests set it. */
+  now(): Date;
 }
 
 export interface Application {

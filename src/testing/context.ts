@@ -75,7 +75,8 @@ export function createTestContext(options: TestContextOptions): TestContext {
   );
   const bridge = options.bridge ?? new FakeBridge({ platform: options.platform ?? 'Android' });
   const local = new InspectableTextStore(options.local);
-  const test = createTestApplication({ services, bridge, local });
+  const now = options.now ?? new Date(2024, 5, 15, 10, 30);
+  const test = createTestApplication({ services, bridge, local, now: () => now });
   const built = new Set(options.built ?? SCREENS.map((s) => s.route));
   const opened: string[] = [];
   const navigator: Navigator = {
@@ -97,7 +98,6 @@ export function createTestContext(options: TestContextOptions): TestContext {
   const session = new MemoryTextStore();
   const credentials = new MemoryCredentialStore();
   const runtime: Runtime = { envi: 'qao' };
-  const now = options.now ?? new Date(2024, 5, 15, 10, 30);
   const shell = createShell({
     local: test.local,
     session,

@@ -11,6 +11,7 @@ export interface TestApplicationOptions {
   bridge?: FakeBridge;
   local?: MemoryTextStore;
   requestTimeoutMs?: number;
+  now?: () => Date;
 }
 
 export interface TestApplication {
@@ -34,7 +35,7 @@ export function createTestApplication(options: TestApplicationOptions): TestAppl
       loginPage: 'components/login/view',
       requestTimeoutMs: options.requestTimeoutMs,
     },
-    { bridge, local, overlays, log },
+    { bridge, local, overlays, log, ...(options.now && { now: options.now }) },
   );
   return { app, bridge, local, overlays, log };
 }

@@ -72,7 +72,18 @@ describe('the checks of the gap form (current age 35)', () => {
       { dReplacementPerc: -1 },
       { dReplacementPerc: "Final Replacement Salary can't be negative" },
     ],
-    ['zero rates', { dInflation: 0, dInvestmentGrowth: 0, dReplacementPerc: 0 }, {}],
+    ['zero rates', { dInflation: 0, dInvestmentGrowth: 0 }, {}],
+    [
+      'no replacement',
+      { dReplacementPerc: 0 },
+      { dReplacementPerc: 'Final Replacement Salary must be above 0' },
+    ],
+    ['retirement at 120', { iRetirementAge: 120, iLifeexpectancyAge: 125 }, {}],
+    [
+      'retirement after 120',
+      { iRetirementAge: 121, iLifeexpectancyAge: 125 },
+      { iRetirementAge: 'Retirement Age cannot be more than 120' },
+    ],
     ['conversion 2.5', { dConversion: 2.5 }, {}],
     [
       'conversion 17.6',

@@ -1,8 +1,11 @@
 // The form's checks: a required field must not be empty, and each rule applies to a field
-// that holds something.
+// that holds something; the first rule a field breaks gives its message.
 import { FORM_FIELDS, isEmpty, numberOf, type GapForm, type ShownField } from './gapForm';
 
 export const REQUIRED_MESSAGE = 'This field is required';
+
+/** The calculator works out no retirement beyond this age. */
+const OLDEST_RETIREMENT_AGE = 120;
 
 export type FieldErrors = Partial<Record<ShownField, string>>;
 
@@ -28,6 +31,11 @@ const CHECKS: readonly Check[] = [
       'Retirement Age cannot be less than current age, and not more than Life expectancy age',
   },
   {
+    field: 'iRetirementAge',
+    valid: (value) => whole(value) <= OLDEST_RETIREMENT_AGE,
+    message: `Retirement Age cannot be more than ${OLDEST_RETIREMENT_AGE}`,
+  },
+  {
     field: 'iLifeexpectancyAge',
     valid: (value, form) => whole(value) >= numberOf(form.iRetirementAge),
     message: "Life Expectancy Age can't be less than Retirement Age",
@@ -50,6 +58,12 @@ const CHECKS: readonly Check[] = [
     field: 'dReplacementPerc',
     valid: atLeast(0),
     message: "Final Replacement Salary can't be negative",
+  },
+  // Nothing can replace none of a salary: the calculator has no result for it.
+  {
+    field: 'dReplacementPerc',
+    valid: (value) => value > 0,
+    message: 'Final Replacement Salary must be above 0',
   },
   {
     field: 'dConversion',

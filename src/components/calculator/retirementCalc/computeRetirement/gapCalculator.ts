@@ -14,8 +14,8 @@ export interface GapCalculatorDeps {
 
 export type GapOutcome =
   | { ok: true; answer: VeldraRuleResult }
-  /** `reason` is for the log only. */
-  | { ok: false; reason: string };
+  /** `reason` is for the log only; `refusal` is the server's own words for the member. */
+  | { ok: false; reason: string; refusal?: string };
 
 export async function callGapCalculator(
   deps: GapCalculatorDeps,
@@ -57,10 +57,18 @@ function answerOf(body: string): GapOutcome {
   const response = isRecord(parsed) ? parsed.rqResponse : undefined;
   const records = isRecord(response) ? response.VeldraRule : undefined;
   const record: unknown = Array.isArray(records) ? records[0] : undefined;
-  if (!isRecord(record)) return { ok: false, reason: 'the answer holds no rule record' };
+  if (!isRecord(record)) {
+    const refusal = isRecord(response) ? wordsOf(response.rqErrorMessage) : undefined;
+    return { ok: false, reason: 'the answer holds no rule record', refusal };
+  }
   // Only an explicit "" means the calculation succeeded; an absent message does not.
   if (record.cErrorMessage !== '') {
-    return { ok: false, reason: `refused: ${String(record.cErrorMessage)}` };
+    const refusal = wordsOf(record.cErrorMessage);
+    return { ok: false, reason: `refused: ${String(record.cErrorMessage)}`, refusal };
   }
   return { ok: true, answer: record as unknown as VeldraRuleResult };
+}
+
+function wordsOf(message: unknown): string | undefined {
+  return typeof message === 'string' && message.trim() ? message : undefined;
 }

@@ -225,8 +225,20 @@ describe('calculating', () => {
   });
 
   const record = (members: object) => ({ json: { rqResponse: { VeldraRule: [members] } } });
+  it.each<[ScriptedAnswer, string]>([
+    [record({ cErrorMessage: 'Enter the date of birth as dd/mm/yyyy.' }), 'dd/mm/yyyy'],
+    [{ json: { rqResponse: { rqErrorMessage: 'Please try again at 8:00.' } } }, 'at 8:00'],
+  ])('shows a refusal in the server’s own words', async (answer, words) => {
+    const { model, overlays, local } = shown({ local: MEMBER });
+    server.answer(GAP, answer);
+    await model.calculate();
+    expect(overlays.lastAlert?.message).toContain(words);
+    expect(overlays.openLoadings).toEqual([]);
+    expect(local.get('calcResult')).toBe('');
+  });
+
   it.each<[string, ScriptedAnswer]>([
-    ['a refusal', record({ cErrorMessage: 'The retirement age must be after the current age.' })],
+    ['an empty refusal', record({ cErrorMessage: ' ' })],
     ['a record without cErrorMessage', record({ dGappercRA: 0.1 })],
     ['an answer without a record', { json: { rqResponse: { VeldraRule: [] } } }],
     ['an HTTP error', { status: 500, json: { rqResponse: { rqErrorMessage: 'Broken' } } }],

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import type { VeldraRuleRecord } from '../../../../../protocol/gap';
 import type { ScreenContext } from '../../../../app/context';
 import { endpointFor } from '../../../../app/environments';
@@ -26,6 +27,11 @@ export class ComputeRetirementModel {
   errors: FieldErrors = {};
 
   constructor(private readonly ctx: ScreenContext) {}
+
+  /** The date picker offers no day after today. */
+  get latestBirthDate(): string {
+    return format(this.ctx.now(), 'yyyy-MM-dd');
+  }
 
   onShow(): void {
     const { local, session } = this.ctx;
@@ -69,7 +75,7 @@ export class ComputeRetirementModel {
     if (!outcome.ok) {
       ctx.log.error(`The gap calculation failed: ${outcome.reason}`);
       ctx.spinner.hide();
-      void ctx.alert.show(GAP_FAILED);
+      void ctx.alert.show(outcome.refusal ?? GAP_FAILED);
       return;
     }
     ctx.local.set(CALC_RESULT, JSON.stringify(outcome.answer));
