@@ -1,0 +1,54 @@
+// What the gap chart draws: one smooth line through today and retirement.
+import type { ChartConfiguration } from 'chart.js';
+import type { ChartPoint } from './resultTexts';
+
+const LINE_COLOUR = '#044e85';
+
+/** The value axis shows 0 to 100 % and grows to take in a result beyond either end. */
+export function gapChartConfig(
+  points: readonly ChartPoint[],
+  touchThresholdPx: number,
+): ChartConfiguration<'line'> {
+  return {
+    type: 'line',
+    data: {
+      labels: points.map((point) => String(point.age)),
+      datasets: [
+        {
+          label: 'Gap Amount',
+          data: points.map((point) => point.value),
+          tension: 0.4,
+          borderColor: LINE_COLOUR,
+          backgroundColor: LINE_COLOUR,
+          pointRadius: 5,
+          pointHitRadius: 16,
+        },
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      scales: {
+        x: { offset: true },
+        y: { suggestedMin: 0, suggestedMax: 100, title: { display: true, text: 'Percent (%)' } },
+      },
+      plugins: {
+        legend: {
+          position: 'bottom',
+          labels: { color: '#003D4D', font: { family: 'sans-serif' } },
+        },
+        tooltip: {
+          callbacks: {
+            title: () => [],
+            label: (item) => `${item.dataset.label}: ${String(item.raw)}`,
+          },
+        },
+        zoom: {
+          // A touch pans only once it has moved this far; a shorter movement stays a tap.
+          pan: { enabled: true, mode: 'xy', threshold: touchThresholdPx },
+          zoom: { pinch: { enabled: true }, wheel: { enabled: true }, mode: 'xy' },
+        },
+      },
+    },
+  };
+}
