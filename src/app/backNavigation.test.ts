@@ -13,6 +13,7 @@ async function press(
   signedIn: boolean,
   platform: PlatformName,
   answer = 2,
+  overlayOpen = false,
 ): Promise<{ outcome: Outcome; exited: boolean }> {
   const events: string[] = [];
   const bridge = new FakeBridge({ platform });
@@ -33,6 +34,12 @@ async function press(
       },
     },
     popups,
+    overlays: {
+      closeTop: async () => {
+        if (overlayOpen) events.push('closing the overlay');
+        return overlayOpen;
+      },
+    },
   });
   await back[handler]();
   for (const call of bridge.calls) {
@@ -122,6 +129,14 @@ describe('back navigation', () => {
   ])('%s on %j (signed in: %s, %s): %s', async (handler, screen, signedIn, platform, outcome) => {
     expect((await press(handler, screen, signedIn, platform)).outcome).toBe(outcome);
   });
+
+  it.each(['home', 'beneficiaries', 'login', 'somethingElse'])(
+    'on %s, the phone’s button only closes what is open over the screen',
+    async (screen) => {
+      const pressed = await press('backScreen', screen, true, 'Android', 1, true);
+      expect(pressed).toEqual({ outcome: 'closing the overlay', exited: false });
+    },
+  );
 
   it.each<[number, boolean]>([
     [1, true],

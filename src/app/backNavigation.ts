@@ -1,7 +1,8 @@
 // The phone's back button (backScreen) and the header's back button (goBack) choose the
-// parent screen from the recorded "screen", not from the history of shown screens.
+// parent screen from the recorded "screen", not from the history of shown screens. The
+// phone's button first closes whatever is open over the screen, and does nothing else then.
 import type { Bridge, PlatformName } from '../platform/bridge';
-import type { PopupRegistry, Navigator } from './navigation';
+import type { Navigator, OpenOverlays, PopupRegistry } from './navigation';
 import type { Route } from './screens';
 
 /** 'signedIn': only for a signed-in member; 'always': no condition; null: no row. */
@@ -82,6 +83,7 @@ export interface BackNavigationDeps {
   bridge: Pick<Bridge, 'confirm' | 'exitApp' | 'historyBack'>;
   nav: Navigator;
   popups: PopupRegistry;
+  overlays: OpenOverlays;
 }
 
 export interface BackNavigation {
@@ -114,6 +116,8 @@ export function createBackNavigation(deps: BackNavigationDeps): BackNavigation {
 
   return {
     async backScreen() {
+      // What is open over the screen goes first, and alone.
+      if (await deps.overlays.closeTop()) return;
       const screen = deps.screen();
       if (screen === 'home') return askToExit();
       if (!follow('backScreen', screen)) deps.bridge.historyBack();

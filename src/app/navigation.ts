@@ -6,6 +6,12 @@ export interface Navigator {
   open(route: string, transition?: Transition): boolean;
 }
 
+/** What is open over the screen (pop-ups, modals, alerts, pickers, spinners). */
+export interface OpenOverlays {
+  /** Closes the topmost one, as far as it may be closed; false when nothing is open. */
+  closeTop(): Promise<boolean>;
+}
+
 /** Pop-up windows that back navigation closes before leaving their screen. */
 export class PopupRegistry {
   private readonly closers = new Map<string, () => void>();

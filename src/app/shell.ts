@@ -6,7 +6,7 @@ import { createBackNavigation, type BackNavigation } from './backNavigation';
 import { createCheckLogin } from './checkLogin';
 import { appConfig } from './config';
 import type { Runtime, ScreenContext } from './context';
-import { PopupRegistry, type Navigator } from './navigation';
+import { PopupRegistry, type Navigator, type OpenOverlays } from './navigation';
 import type { RotationHint } from './rotationHint';
 import { isSignedIn, SessionLifetime } from './session';
 import type { AppSettings } from './settings';
@@ -21,6 +21,7 @@ export interface ShellParts {
   settings: AppSettings;
   runtime: Runtime;
   navigator: Navigator;
+  openOverlays: OpenOverlays;
   themes: Themes;
   rotationHint: RotationHint;
   now(): Date;
@@ -45,6 +46,7 @@ export function createShell(parts: ShellParts): Shell {
     bridge,
     nav: navigator,
     popups,
+    overlays: parts.openOverlays,
   });
   const checkLogin = createCheckLogin({
     local,

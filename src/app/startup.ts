@@ -15,6 +15,7 @@ import { appConfig } from './config';
 import type { Runtime } from './context';
 import { servicesMap } from './environments';
 import { ionicNavigator, pathOf, type IonicNavManager } from './ionicNavigator';
+import { ionicOpenOverlays } from './ionicOpenOverlays';
 import { RotationHint } from './rotationHint';
 import { provideScreenContext, ShownScreens } from './screenModel';
 import { HOME, LOGIN, type Route } from './screens';
@@ -116,6 +117,7 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
       (path) => shown.showAgain(path),
       orvo.getGlobal('log'),
     ),
+    openOverlays: ionicOpenOverlays,
     themes,
     rotationHint: new RotationHint(rotationIcons),
     now,

@@ -112,6 +112,7 @@ export function createTestContext(options: TestContextOptions): TestContext {
     },
     runtime,
     navigator,
+    openOverlays: test.overlays,
     themes,
     rotationHint: new RotationHint(() => []),
     now: () => now,

@@ -1,5 +1,6 @@
 // The app's alert and loading overlays for tests: records what was shown and lets a test
-// press a button.
+// press a button, or the phone's back button.
+import type { OpenOverlays } from '../app/navigation';
 import type { AlertOverlayOptions, OverlayHandle, OverlayPort } from '../framework/types';
 
 export interface ShownLoading {
@@ -8,12 +9,17 @@ export interface ShownLoading {
   dismissed: boolean;
 }
 
-export class FakeOverlays implements OverlayPort {
+interface WaitingAlert {
+  buttons: number;
+  settle(answer: { buttonIndex: number; value?: string }): void;
+}
+
+export class FakeOverlays implements OverlayPort, OpenOverlays {
   readonly alerts: AlertOverlayOptions[] = [];
   readonly loadings: ShownLoading[] = [];
   /** Answers for the next alerts, as 1-based button numbers; others wait for `press`. */
   readonly queuedPresses: { button: number; value?: string }[] = [];
-  private readonly waiting: ((answer: { buttonIndex: number; value?: string }) => void)[] = [];
+  private readonly waiting: WaitingAlert[] = [];
 
   get openLoadings(): ShownLoading[] {
     return this.loadings.filter((loading) => !loading.dismissed);
@@ -25,16 +31,23 @@ export class FakeOverlays implements OverlayPort {
 
   /** Presses the 1-based button of the oldest alert still open. */
   press(button: number, value?: string): void {
-    const settle = this.waiting.shift();
-    if (!settle) throw new Error('No alert is open');
-    settle({ buttonIndex: button - 1, value });
+    const alert = this.waiting.shift();
+    if (!alert) throw new Error('No alert is open');
+    alert.settle({ buttonIndex: button - 1, value });
+  }
+
+  /** The back button on an alert declines it (its last button); a spinner stays. */
+  async closeTop(): Promise<boolean> {
+    const alert = this.waiting.pop();
+    alert?.settle({ buttonIndex: alert.buttons - 1 });
+    return Boolean(alert) || this.openLoadings.length > 0;
   }
 
   alert(options: AlertOverlayOptions): Promise<{ buttonIndex: number; value?: string }> {
     this.alerts.push(options);
     const queued = this.queuedPresses.shift();
     if (queued) return Promise.resolve({ buttonIndex: queued.button - 1, value: queued.value });
-    return new Promise((resolve) => this.waiting.push(resolve));
+    return new Promise((settle) => this.waiting.push({ buttons: options.buttons.length, settle }));
   }
 
   async loading(options: { message: string; title?: string }): Promise<OverlayHandle> {

@@ -45,15 +45,19 @@ function shown(beneficiaries: OnRecord[] | undefined) {
   model.onShow();
   return { ...test, model };
 }
+type Shown = ReturnType<typeof shown>;
 
 type Step =
   | ['add', id: string, share: string, fields?: Partial<BeneficiaryFields>]
   | ['edit', id: string, fields: Partial<BeneficiaryFields>]
   | ['remove', id: string];
 
-async function act(model: BeneficiariesModel, step: Step): Promise<void> {
+async function act({ model, bridge }: Shown, step: Step): Promise<void> {
   const rowOf = (id: string) => model.beneficiaries.find((row) => row.beneId === id)!;
-  if (step[0] === 'remove') return model.remove(rowOf(step[1]).beneGuid);
+  if (step[0] === 'remove') {
+    bridge.confirmAnswers.push(1);
+    return model.remove(rowOf(step[1]).beneGuid);
+  }
   if (step[0] === 'add') {
     model.add();
     Object.assign(model.fields, {
@@ -279,8 +283,9 @@ describe('beneficiaries: rework the list, then submit', () => {
       { list: [`${A} 1.1`, `${B} 83.2`, `${C} 15.6`], alert: total('99.9') },
     ],
   ])('%s', async (_case, record, steps, outcome) => {
-    const { model, overlays } = shown(record);
-    for (const step of steps) await act(model, step);
+    const test = shown(record);
+    const { model, overlays } = test;
+    for (const step of steps) await act(test, step);
     expect(listOf(model)).toEqual(outcome.list);
     overlays.queuedPresses.push({ button: 1 });
     await model.submit();
@@ -315,12 +320,13 @@ describe('beneficiaries: rework the list, then submit', () => {
   });
 
   it('sends the difference as one message with the session, and stays', async () => {
-    const { model, overlays, opened } = shown([
+    const test = shown([
       [A, 50],
       [B, 50],
     ]);
-    await act(model, ['remove', B]);
-    await act(model, ['edit', A, { benePercentage: '100' }]);
+    const { model, overlays, opened } = test;
+    await act(test, ['remove', B]);
+    await act(test, ['edit', A, { benePercentage: '100' }]);
     overlays.queuedPresses.push({ button: 1 }, { button: 1 });
     await model.submit();
     const [form] = server.formsFor(SEND);
@@ -362,12 +368,13 @@ describe('beneficiaries: rework the list, then submit', () => {
       status: 500,
       json: { rqResponse: { rqErrorMessage: 'Try later', rqErrorTitle: 'Server error' } },
     });
-    const { model, overlays, opened } = shown([
+    const test = shown([
       [A, 50],
       [B, 50],
     ]);
-    await act(model, ['edit', A, { benePercentage: '40' }]);
-    await act(model, ['edit', B, { benePercentage: '60' }]);
+    const { model, overlays, opened } = test;
+    await act(test, ['edit', A, { benePercentage: '40' }]);
+    await act(test, ['edit', B, { benePercentage: '60' }]);
     overlays.queuedPresses.push({ button: 1 });
     await model.submit();
     expect(overlays.lastAlert).toMatchObject({ header: 'Server error', message: 'Try later' });
@@ -378,20 +385,41 @@ describe('beneficiaries: rework the list, then submit', () => {
   });
 
   it('starts every showing from the record: rows on record marked, edits gone', async () => {
-    const { model, local } = shown([
+    const test = shown([
       [A, 50],
       [B, 50],
     ]);
+    const { model, local } = test;
     expect(local.get('screen')).toBe('beneficiaries');
     expect(model.memberHeading).toBe('Member: Mrs TN Mokoena');
-    await act(model, ['remove', A]);
-    await act(model, ['add', C, '50']);
+    await act(test, ['remove', A]);
+    await act(test, ['add', C, '50']);
     expect(model.beneficiaries.map((row) => row.beneStatus)).toEqual([true, false]);
     expect(model.systemBeneficiaries.map((row) => row.beneId)).toEqual([A]);
     model.onShow();
     expect(listOf(model)).toEqual([`${A} 50`, `${B} 50`]);
     expect(model.systemBeneficiaries).toEqual([]);
     expect(new Set(model.beneficiaries.map((row) => row.beneGuid)).size).toBe(2);
+  });
+
+  it.each([
+    [1, [`${B} 50`]],
+    [2, [`${A} 50`, `${B} 50`]],
+  ])('asks before removing an entry; answer %i leaves %j', async (answer, list) => {
+    const { model, bridge } = shown([
+      [A, 50],
+      [B, 50],
+    ]);
+    bridge.confirmAnswers.push(answer);
+    await model.remove(model.beneficiaries[0].beneGuid);
+    expect(bridge.callsOf('confirm').map((call) => call.options)).toEqual([
+      {
+        message: 'Remove SB Mokoena0 from your beneficiaries?',
+        title: 'Remove Beneficiary',
+        buttonLabels: ['Remove', 'Cancel'],
+      },
+    ]);
+    expect(listOf(model)).toEqual(list);
   });
 
   it('has a text for a member without beneficiaries', () => {

@@ -112,8 +112,17 @@ export class BeneficiariesModel {
     this.popupOpen = false;
   }
 
-  remove(guid: string): void {
-    this.beneficiaries = this.beneficiaries.filter((row) => row.beneGuid !== guid);
+  /** Asks first: a slip of the thumb would lose what was typed for the entry. */
+  async remove(guid: string): Promise<void> {
+    const entry = this.beneficiaries.find((row) => row.beneGuid === guid);
+    if (!entry) return;
+    const choice = await this.ctx.bridge.confirm({
+      message: `Remove ${entry.beneInitials} ${entry.beneName} from your beneficiaries?`,
+      title: 'Remove Beneficiary',
+      buttonLabels: ['Remove', 'Cancel'],
+    });
+    if (choice === 1)
+      this.beneficiaries = this.beneficiaries.filter((row) => row.beneGuid !== guid);
   }
 
   /** The pop-up's "Submit": an addition, or the edit of the row the form came from. A second
