@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { chromiumOrExit } from './scripts/chromium';
 
 // One free loopback port for the whole run; the workers inherit it through the environment.
 process.env.E2E_PORT ??= execFileSync(process.execPath, [
@@ -23,7 +24,7 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     trace: 'retain-on-failure',
-    launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
+    launchOptions: { executablePath: chromiumOrExit() },
   },
   webServer: {
     command: `npx vite build --logLevel error --outDir ${appDir} --emptyOutDir && npx tsx sandbox/src/server.ts`,

@@ -10,8 +10,11 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
+import { chromiumOrExit } from '../scripts/chromium';
 
 const RUNS = Number(process.argv[2] ?? 7);
+// Before the builds, so that a machine without Chromium learns it at once.
+const executablePath = chromiumOrExit();
 const CPU_SLOWDOWN = 4;
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -127,9 +130,7 @@ const servers = {
   app: await serve(targets.app),
   blank: await serve(targets.blank),
 };
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-});
+const browser = await chromium.launch({ executablePath });
 const samples: Record<keyof typeof targets, Sample[]> = { app: [], blank: [] };
 try {
   // Alternating runs, so that both see the same machine.

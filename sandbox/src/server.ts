@@ -6,7 +6,13 @@ import { hasBuiltApp } from './web/routes';
 
 const config = readConfig();
 const app = await buildApp(config, { logger: true });
-const address = await app.listen({ port: config.port, host: config.host });
+const address = await app.listen({ port: config.port, host: config.host }).catch(async (error) => {
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  // A second start is a common slip, not a crash: say so in one line.
+  console.error(`Port ${config.port} is in use on ${config.host}; set PORT to another port.`);
+  await app.close();
+  process.exit(1);
+});
 
 const rows = personas.map((persona) =>
   persona.login
