@@ -91,7 +91,8 @@ export interface VeldraRuleResult {
   cErrorMessage: '';
   /** As sent: a fraction in text with 4 decimals. */
   dContribution: string;
-  /** Contribution fraction that exactly reaches the required capital (0 when savings suffice). */
+  /** Contribution fraction that exactly reaches the required capital; 0 when savings suffice
+   *  or when retiring at the current age leaves no year to contribute. */
   dContributionreq: number;
   dConversion: number;
   /** Final monthly salary at retirement. */
@@ -121,7 +122,8 @@ export interface VeldraRuleResult {
   dRetirementSalary: number;
   dSalary: number;
   dSalarygrowthperc: number;
-  /** Extra monthly payment, growing with the salary, that closes the gap; 0 without a gap. */
+  /** Extra monthly payment, growing with the salary, that closes the gap; 0 without a gap
+   *  or when retiring at the current age. */
   dDoMonthlypayment: number;
   /** "yyyy-mm-dd". */
   dtDateBirth: string;
@@ -131,7 +133,7 @@ export interface VeldraRuleResult {
   iCAge: number;
   iCurrentAge: number;
   iRetirementAge: number;
-  /** Years until retirement. */
+  /** Years until retirement; 0 when retiring at the current age. */
   idAge: number;
   /** Age at which the capital runs out once the gap is closed (at most 120). */
   iDoCapitaldepletionage: number;

@@ -115,8 +115,7 @@ const sampleBudget: BudgetSections = {
   ],
 };
 
-export function seedBudget(db: Database, members: SeededMember[]): void {
-  const now = new Date();
+export function seedBudget(db: Database, members: SeededMember[], now: Date): void {
   addCatalogue(db, catalogue);
   for (const member of members) {
     const budget = openBudget(db, member.memberObj, now);

@@ -10,6 +10,6 @@ export function seedDatabase(db: Database, now: Date): void {
     seedCatalogues(db);
     const members = seedPersonas(db, now);
     seedDocuments(db, members, now);
-    seedBudget(db, members);
+    seedBudget(db, members, now);
   })();
 }

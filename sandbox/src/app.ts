@@ -3,6 +3,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import adminRoutes from './admin/routes';
+import { sandboxClock, type Clock } from './clock';
 import type { SandboxConfig } from './config';
 import { openDatabase } from './db/database';
 import { prepareDatabase } from './db/lifecycle';
@@ -22,8 +23,9 @@ declare module 'fastify' {
 }
 
 export interface BuildOptions {
-  /** The clock every method and session reads; tests move it. */
-  now?: () => Date;
+  /** The clock every method, session and the seed read; tests move it. Without it, the
+   *  clock of the settings. */
+  now?: Clock;
   logger?: boolean;
 }
 
@@ -36,7 +38,7 @@ export async function buildApp(
   config: SandboxConfig,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const now = options.now ?? (() => new Date());
+  const now = options.now ?? sandboxClock(config.clockStart);
   const db = openDatabase(config.dbPath);
   prepareDatabase(db, now());
   const faults = new FaultBook();

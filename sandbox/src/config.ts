@@ -12,6 +12,8 @@ export interface SandboxConfig {
   rateLimitPerMinute: number;
   /** The built app, served at "/" when it holds an index.html. */
   appDir: string;
+  /** Where the sandbox's clock starts; null for the real time. */
+  clockStart: Date | null;
 }
 
 const whole = (min: number, max: number, fallback: number) =>
@@ -25,6 +27,10 @@ const settings = z.object({
   MAX_UPLOAD_BYTES: whole(1, 100 * 1024 * 1024, 10 * 1024 * 1024),
   RATE_LIMIT_PER_MINUTE: whole(1, 1_000_000, 600),
   APP_DIR: z.string().min(1).default('dist'),
+  SANDBOX_CLOCK_START: z.iso
+    .datetime({ offset: true, error: 'must be an ISO 8601 instant with its offset or Z' })
+    .transform((text) => new Date(text))
+    .optional(),
 });
 
 /** Throws, naming the setting, when one is set to something unusable. */
@@ -43,5 +49,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     maxUploadBytes: s.MAX_UPLOAD_BYTES,
     rateLimitPerMinute: s.RATE_LIMIT_PER_MINUTE,
     appDir: s.APP_DIR,
+    clockStart: s.SANDBOX_CLOCK_START ?? null,
   };
 }

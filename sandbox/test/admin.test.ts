@@ -2,8 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app';
-import { login, startSandbox, testConfig, type TestSandbox } from './support/sandbox';
+import { login, startSandbox, type TestSandbox } from './support/sandbox';
 
 describe('admin routes', () => {
   let sandbox: TestSandbox;
@@ -54,7 +53,7 @@ describe('admin routes', () => {
 
 describe('serving the built app', () => {
   const appDir = mkdtempSync(join(tmpdir(), 'sandbox-app-'));
-  let app: Awaited<ReturnType<typeof buildApp>>;
+  let app: TestSandbox['app'];
   beforeAll(async () => {
     mkdirSync(join(appDir, 'settings'));
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Member app</title>');
@@ -66,7 +65,7 @@ describe('serving the built app', () => {
         demoPassword: 'K4p9',
       }),
     );
-    app = await buildApp(testConfig({ APP_DIR: appDir, PORT: '8123', HOST: '0.0.0.0' }));
+    ({ app } = await startSandbox({ APP_DIR: appDir, PORT: '8123', HOST: '0.0.0.0' }));
   });
   afterAll(async () => {
     await app.close();

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type {
   Budget,
@@ -10,6 +9,7 @@ import type {
 } from '../../protocol/budget';
 import type { MemberSnapshotResponse } from '../../protocol/snapshot';
 import { personaByKey, type PersonaKey } from '../seed/personas';
+import { pdfText } from './support/pdfText';
 import { login, signInForm, startSandbox, type TestSandbox } from './support/sandbox';
 
 let sandbox: TestSandbox;
@@ -385,9 +385,7 @@ describe('ebDashboard:compMemberBudget', () => {
       )}`,
     });
     expect(file.headers['content-type']).toBe('application/pdf');
-    const text = execFileSync('pdftotext', ['-layout', '-', '-'], {
-      input: file.rawPayload,
-    }).toString();
+    const text = await pdfText(file.rawPayload);
     for (const line of [
       'Retirement Readiness Certificate',
       `Member Name : ${personaByKey('complete').member.memberName}`,

@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { migrate, openDatabase, readMigrations } from '../src/db/database';
-import { testConfig } from './support/sandbox';
+import { TestClock, testConfig } from './support/sandbox';
 
+const clock = new TestClock();
 const dirs: string[] = [];
 function tempDir(): string {
   const dir = mkdtempSync(join(tmpdir(), 'sandbox-db-'));
@@ -23,9 +24,12 @@ describe('migrations', () => {
     writeFileSync(join(dir, '001_first.sql'), 'CREATE TABLE log (n INTEGER);');
     writeFileSync(join(dir, 'notes.txt'), 'not a migration');
     const db = openDatabase(':memory:');
-    expect(migrate(db, readMigrations(dir))).toEqual(['001_first.sql', '002_second.sql']);
+    expect(migrate(db, clock.now(), readMigrations(dir))).toEqual([
+      '001_first.sql',
+      '002_second.sql',
+    ]);
     writeFileSync(join(dir, '003_third.sql'), 'INSERT INTO log VALUES (3);');
-    expect(migrate(db, readMigrations(dir))).toEqual(['003_third.sql']);
+    expect(migrate(db, clock.now(), readMigrations(dir))).toEqual(['003_third.sql']);
     expect(db.prepare('SELECT n FROM log').pluck().all()).toEqual([2, 3]);
   });
 
@@ -36,7 +40,7 @@ describe('migrations', () => {
       'CREATE TABLE t (n INTEGER); INSERT INTO nowhere VALUES (1);',
     );
     const db = openDatabase(':memory:');
-    expect(() => migrate(db, readMigrations(dir))).toThrow();
+    expect(() => migrate(db, clock.now(), readMigrations(dir))).toThrow();
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 't'").all()).toEqual([]);
     expect(db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get()).toBe(0);
   });
@@ -45,13 +49,13 @@ describe('migrations', () => {
 describe('a database file', () => {
   it('is seeded once and keeps its data across starts', async () => {
     const dbPath = join(tempDir(), 'nested', 'sandbox.db');
-    const first = await buildApp(testConfig({ SANDBOX_DB: dbPath }));
+    const first = await buildApp(testConfig({ SANDBOX_DB: dbPath }), { now: clock.now });
     first.sandboxDb
       .prepare("UPDATE members SET member_name = 'Changed' WHERE member_obj = 60001376382276")
       .run();
     await first.close();
 
-    const second = await buildApp(testConfig({ SANDBOX_DB: dbPath }));
+    const second = await buildApp(testConfig({ SANDBOX_DB: dbPath }), { now: clock.now });
     const names = second.sandboxDb
       .prepare('SELECT member_name FROM members ORDER BY member_obj')
       .pluck()

@@ -1,8 +1,4 @@
 // Benefit statements made on request, read back as text from the stored PDF.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { personaByKey, type PersonaKey } from '../seed/personas';
 import { formatAmount, roundCents } from '../src/members/money';
@@ -14,18 +10,16 @@ import {
   signInAs,
   type SignedIn,
 } from './documentsSandbox';
+import { pdfText } from './support/pdfText';
 import { startSandbox, signInForm, type TestSandbox } from './support/sandbox';
 
 let sandbox: TestSandbox;
-let dir: string;
 
 beforeAll(async () => {
   sandbox = await startSandbox();
-  dir = mkdtempSync(join(tmpdir(), 'statements-'));
 });
 afterAll(async () => {
   await sandbox.app.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 /** "dd/mm/yyyy" of the first day `monthsBack` months ago, or of the day before this month. */
@@ -55,12 +49,6 @@ function generate(
     iptFromDate: from,
     iptToDate: to,
   });
-}
-
-function pdfText(bytes: Buffer): string {
-  const file = join(dir, `statement-${Math.random().toString(36).slice(2)}.pdf`);
-  writeFileSync(file, bytes);
-  return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
 }
 
 interface OwningInfo {
@@ -101,7 +89,9 @@ describe('generateBenefitStatement', () => {
         ContentTypeKey: 'pdf',
         ResourceGroupCategoryKey: 'eb_BenefitStatement',
       });
-      const text = pdfText((await fetchDocument(sandbox, newest.ResourceObj, who.ctx)).rawPayload);
+      const text = await pdfText(
+        (await fetchDocument(sandbox, newest.ResourceObj, who.ctx)).rawPayload,
+      );
       expect(text).toContain(personaByKey(key).member.memberName);
       expect(text).toContain(`Period: ${from} to ${to}`);
       expect(options.length).toBeGreaterThan(0);

@@ -38,6 +38,16 @@ describe('ebDashboard:callGapCalculator', () => {
     expect(answer.iCAge).toBeGreaterThanOrEqual(65);
   });
 
+  it('answers retirement at the current age', async () => {
+    const response = await calculate(
+      JSON.stringify({ VeldraRule: [{ ...rule, iRetirementAge: 45 }] }),
+    );
+    expect(response.statusCode).toBe(200);
+    const [answer] = response.json().rqResponse.VeldraRule;
+    expect(answer).toMatchObject({ cErrorMessage: '', iRetirementAge: 45, idAge: 0, Gap: true });
+    expect(answer.dGapAmtRA).toBe(answer.dGapAmttoday);
+  });
+
   it('reports inputs it cannot compute inside the answer', async () => {
     const response = await calculate(JSON.stringify({ VeldraRule: [{ ...rule, dConversion: 0 }] }));
     expect(response.statusCode).toBe(200);

@@ -46,6 +46,9 @@ describe('the gap model against a year-by-year simulation', () => {
     ['no real growth at all', { investmentGrowth: 0, salaryGrowth: 0, inflation: 0 }],
     ['falling real values', { investmentGrowth: -0.02, salaryGrowth: -0.01 }],
     ['one year to go', { currentAge: 64 }],
+    ['retiring now', { currentAge: 65 }],
+    ['retiring now with savings above the goal', { currentAge: 65, savings: 40_000_000 }],
+    ['retiring now with growth equal to salary growth', { currentAge: 65, salaryGrowth: 0.05 }],
     ['savings far above the goal', { savings: 40_000_000 }],
     ['a high conversion', { conversion: 0.175, replacement: 0.6 }],
     ['growth above the conversion', { investmentGrowth: 0.08, conversion: 0.05 }],
@@ -62,6 +65,7 @@ describe('the gap model against a year-by-year simulation', () => {
     close(gap.capitalAtRetirement, plan.capital);
     close(gap.gapToday, K - plan.capital);
     close(gap.gapAtRetirementDate, (K - plan.capital) * (1 + input.inflation) ** gap.years);
+    close(gap.targetIncomeAtRetirementDate, (draw / 12) * (1 + input.inflation) ** gap.years);
     close(gap.gapShare, (K - plan.capital) / K);
     close(gap.gapShareToday, (K - plan.savingsOnly) / K);
     close(gap.supportedReplacement, (plan.capital * input.conversion) / (12 * plan.finalSalary));
@@ -76,7 +80,10 @@ describe('the gap model against a year-by-year simulation', () => {
         input.retirementAge,
       ),
     );
-    if (K > plan.capital) {
+    if (gap.years === 0) {
+      // Nothing is paid in before retirement, so nothing paid in can close the gap.
+      expect([gap.extraMonthlyPayment, gap.requiredContribution]).toEqual([0, 0]);
+    } else if (K > plan.capital) {
       // Paying the extra amount, rising with the salary, lands exactly on the goal.
       close(simulate(input, gap.extraMonthlyPayment).capital, K);
       close(simulate({ ...input, contribution: gap.requiredContribution }).capital, K);

@@ -7,6 +7,14 @@ import { memberGapInput, memberRule } from './support/gapFixtures';
 
 const today = new Date('2025-06-01T10:00:00Z');
 
+const dayMonthYear = (date: Date) => date.toISOString().slice(0, 10).split('-').reverse().join('/');
+
+function expectFiniteNumbers(answer: object): void {
+  for (const value of Object.values(answer)) {
+    if (typeof value === 'number') expect(Number.isFinite(value)).toBe(true);
+  }
+}
+
 describe('the rule record', () => {
   it('is filled in with the inputs as read and the results of the gap model', () => {
     const answer = answerRule(memberRule, today);
@@ -53,9 +61,65 @@ describe('the rule record', () => {
     expect(answer.dGapAmtRA).toBeLessThan(0);
   });
 
+  // The gap form lets a member retire at the current age.
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'with a gap',
+      { iRetirementAge: 44 },
+      {
+        iCurrentAge: 44,
+        isAge: 36,
+        Gap: true,
+        dGapAmttoday: 6884000,
+        dGapAmtRA: 6884000,
+        dGappercRA: 0.943531,
+        dGapperctoday: 0.943531,
+        dDoSalaryreplacement: 0.045175,
+        dCSalaryRepPerc: 0.045175,
+        iCAge: 45,
+      },
+    ],
+    [
+      'with savings above the goal',
+      { iRetirementAge: 44, dSavings: '8000000.00' },
+      {
+        Gap: false,
+        dGapAmttoday: -704000,
+        dGapAmtRA: -704000,
+        dGappercRA: -0.096491,
+        dDoSalaryreplacement: 0.877193,
+        iCAge: 120,
+        iDoRetireage: 45,
+      },
+    ],
+    [
+      'of 0, born this year',
+      { dtDateBirth: '01/01/2025', iRetirementAge: 0 },
+      { iCurrentAge: 0, isAge: 80, Gap: true, dGapAmttoday: 6884000, iCAge: 1 },
+    ],
+    [
+      'of 120, the oldest age',
+      { dtDateBirth: '01/01/1905', iRetirementAge: 120, iLifeexpectancyAge: '' },
+      { iCurrentAge: 120, iLifeexpectancyAge: null, isAge: null, iCAge: 120, iDoRetireage: null },
+    ],
+  ])(
+    "retiring at the current age %s: today's capital, no growth and nothing paid in",
+    (_, change, expected) => {
+      expect(answerRule({ ...memberRule, ...change }, today)).toMatchObject({
+        cErrorMessage: '',
+        idAge: 0,
+        dCSalary: 38000,
+        dRetirementSalary: 30400,
+        ddRetirementSalary: 30400,
+        dDoMonthlypayment: 0,
+        dContributionreq: 0,
+        ...expected,
+      });
+    },
+  );
+
   it.each<[string, Record<string, unknown>, string]>([
-    ['retirement at the current age', { iRetirementAge: 44 }, 'after the current age'],
-    ['retirement before the current age', { iRetirementAge: '40' }, 'after the current age'],
+    ['retirement before the current age', { iRetirementAge: '43' }, 'below the current age'],
     ['retirement beyond 120', { iRetirementAge: 121 }, 'above 120'],
     ['no retirement age', { iRetirementAge: '' }, 'Enter the retirement age'],
     ['a negative salary', { dSalary: '-100' }, 'salary must be above 0'],
@@ -75,6 +139,21 @@ describe('the rule record', () => {
     ['a non-numeric life expectancy', { iLifeexpectancyAge: 'old' }, 'life expectancy'],
     ['a boolean for the salary', { dSalary: true }, 'salary must be a number'],
     ['amounts too large to compute', { dSalary: 1e307 }, 'too large to compute'],
+    [
+      'a target income beyond the largest number in money of the retirement date',
+      // The capital meets the goal exactly, so the gap in that money is 0 and stays finite.
+      {
+        dSalary: 1e9,
+        dContribution: '0.0100',
+        dReplacementPerc: 1,
+        dSavings: 239880000000,
+        dInvestmentGrowth: 0,
+        dSalarygrowthperc: 0,
+        dInflation: 1e300,
+        iRetirementAge: 45,
+      },
+      'too large to compute',
+    ],
   ])('refuses %s with a reason, echoing the record as sent', (_, change, reason) => {
     const sent = { ...memberRule, ...change };
     const answer = answerRule(sent, today);
@@ -85,9 +164,7 @@ describe('the rule record', () => {
   it('answers finite numbers for a salary so small that its ratios near the largest double', () => {
     const answer = answerRule({ ...memberRule, dSalary: 2.698403294694601e-305 }, today);
     expect(answer.cErrorMessage).toBe('');
-    for (const value of Object.values(answer)) {
-      if (typeof value === 'number') expect(Number.isFinite(value)).toBe(true);
-    }
+    expectFiniteNumbers(answer);
   });
 
   it('answers any record of loose values with results that are numbers, or with a reason', () => {
@@ -104,7 +181,7 @@ describe('the rule record', () => {
       { weight: 2, arbitrary: fc.constant(String(memberRule.dtDateBirth)) },
       fc
         .date({ min: new Date('1900-01-01'), max: new Date('2030-12-31'), noInvalidDate: true })
-        .map((d) => d.toISOString().slice(0, 10).split('-').reverse().join('/')),
+        .map(dayMonthYear),
       fc.string({ maxLength: 12 }),
     );
     let computed = 0;
@@ -116,11 +193,53 @@ describe('the rule record', () => {
           const answer = answerRule({ ...memberRule, ...change, dtDateBirth: born }, today);
           if (answer.cErrorMessage !== '') return;
           computed++;
-          for (const value of Object.values(answer)) {
-            if (typeof value === 'number') expect(Number.isFinite(value)).toBe(true);
-          }
+          expectFiniteNumbers(answer);
         },
       ),
+      { numRuns: 500 },
+    );
+    expect(computed).toBeGreaterThan(0);
+  });
+
+  it('answers every record the gap form lets through with finite numbers, or a reason', () => {
+    const atLeastZero = fc.double({ min: 0, max: Number.MAX_VALUE, noNaN: true });
+    const formRecord = fc.record({
+      born: fc.date({ min: new Date('1880-01-01'), max: today, noInvalidDate: true }),
+      yearsToRetirement: fc.integer({ min: 0, max: 130 }),
+      yearsRetired: fc.integer({ min: 0, max: 130 }),
+      salary: fc.double({ min: Number.MIN_VALUE, max: Number.MAX_VALUE, noNaN: true }),
+      contributionPercent: fc.integer({ min: 1, max: 100 }),
+      savings: atLeastZero,
+      percents: fc.tuple(atLeastZero, atLeastZero, atLeastZero, atLeastZero),
+      conversionPercent: fc.double({ min: 2.5, max: 17.5, noNaN: true }),
+    });
+    let computed = 0;
+    fc.assert(
+      fc.property(formRecord, (form) => {
+        const retirementAge =
+          today.getUTCFullYear() - form.born.getUTCFullYear() + form.yearsToRetirement;
+        const [inflation, growth, salaryGrowth, replacement] = form.percents.map((p) => p / 100);
+        const answer = answerRule(
+          {
+            ...memberRule,
+            dtDateBirth: dayMonthYear(form.born),
+            iRetirementAge: retirementAge,
+            iLifeexpectancyAge: retirementAge + form.yearsRetired,
+            dSalary: form.salary,
+            dContribution: (form.contributionPercent / 100).toFixed(4),
+            dSavings: form.savings,
+            dInflation: inflation,
+            dInvestmentGrowth: growth,
+            dSalarygrowthperc: salaryGrowth,
+            dReplacementPerc: replacement,
+            dConversion: form.conversionPercent / 100,
+          },
+          today,
+        );
+        if (answer.cErrorMessage !== '') return;
+        computed++;
+        expectFiniteNumbers(answer);
+      }),
       { numRuns: 500 },
     );
     expect(computed).toBeGreaterThan(0);

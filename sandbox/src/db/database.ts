@@ -33,7 +33,7 @@ export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
 }
 
 /** Runs, in order, every migration not yet recorded; each one commits whole or not at all. */
-export function migrate(db: Database, migrations = readMigrations()): string[] {
+export function migrate(db: Database, now: Date, migrations = readMigrations()): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);
   const applied = new Set(
@@ -50,7 +50,7 @@ export function migrate(db: Database, migrations = readMigrations()): string[] {
     if (applied.has(migration.version)) continue;
     db.transaction(() => {
       db.exec(migration.sql);
-      record.run(migration.version, migration.name, new Date().toISOString());
+      record.run(migration.version, migration.name, now.toISOString());
     })();
     ran.push(migration.name);
   }

@@ -4,7 +4,7 @@ import { seedDatabase } from '../../seed';
 import { dropAllTables, migrate } from './database';
 
 export function prepareDatabase(db: Database, now: Date): void {
-  migrate(db);
+  migrate(db, now);
   const { count } = db
     .prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM members')
     .get()!;

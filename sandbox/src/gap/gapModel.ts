@@ -26,6 +26,8 @@ export interface GapOutcome {
   finalSalary: number;
   /** Monthly. */
   targetIncome: number;
+  /** Monthly, in money of the retirement date. */
+  targetIncomeAtRetirementDate: number;
   requiredCapital: number;
   savingsAtRetirement: number;
   capitalAtRetirement: number;
@@ -85,8 +87,9 @@ function earliestSufficientAge(input: GapInput): number | null {
   return null;
 }
 
-/** Needs retirementAge > currentAge, monthlySalary, replacement and conversion above 0 and
- *  rates above -1; the rule record reader refuses anything else. */
+/** Needs retirementAge >= currentAge, monthlySalary, replacement and conversion above 0 and
+ *  rates above -1; the rule record reader refuses anything else. Retiring now leaves no
+ *  year to pay anything in, so no payment or contribution can close a gap: both are 0. */
 export function calculateGap(input: GapInput): GapOutcome {
   const { retirementAge, monthlySalary, investmentGrowth: g, salaryGrowth: s } = input;
   const years = retirementAge - input.currentAge;
@@ -97,24 +100,29 @@ export function calculateGap(input: GapInput): GapOutcome {
   const capitalAtRetirement = capitalAfter(input, years);
   const gapToday = requiredCapital - capitalAtRetirement;
   const yearlyUnitAtRetirement = 12 * contributionFactor(years, g, s);
+  const paysIn = years > 0;
+  const inRetirementMoney = (1 + input.inflation) ** years;
   const depletionAt = (capital: number) =>
     Math.min(retirementAge + yearsOfIncome(capital, 12 * targetIncome, g), MAX_AGE);
   return {
     years,
     finalSalary,
     targetIncome,
+    targetIncomeAtRetirementDate: targetIncome * inRetirementMoney,
     requiredCapital,
     savingsAtRetirement,
     capitalAtRetirement,
     gapToday,
-    gapAtRetirementDate: gapToday * (1 + input.inflation) ** years,
+    gapAtRetirementDate: gapToday * inRetirementMoney,
     gapShare: gapToday / requiredCapital,
     gapShareToday: (requiredCapital - savingsAtRetirement) / requiredCapital,
-    extraMonthlyPayment: gapToday > 0 ? gapToday / yearlyUnitAtRetirement : 0,
-    requiredContribution: Math.max(
-      0,
-      (requiredCapital - savingsAtRetirement) / (monthlySalary * yearlyUnitAtRetirement),
-    ),
+    extraMonthlyPayment: paysIn && gapToday > 0 ? gapToday / yearlyUnitAtRetirement : 0,
+    requiredContribution: paysIn
+      ? Math.max(
+          0,
+          (requiredCapital - savingsAtRetirement) / (monthlySalary * yearlyUnitAtRetirement),
+        )
+      : 0,
     supportedReplacement: (capitalAtRetirement * input.conversion) / (12 * finalSalary),
     savingsOnlyReplacement: (savingsAtRetirement * input.conversion) / (12 * finalSalary),
     depletionAge: depletionAt(capitalAtRetirement),

@@ -55,7 +55,7 @@ function readRule(record: RuleRecord, today: Date): ReadRule {
   const birthDate = birthDateOf(record.dtDateBirth, today);
   const currentAge = today.getUTCFullYear() - birthDate.getUTCFullYear();
   const retirementAge = Math.floor(numberOf(record.iRetirementAge, 'retirement age'));
-  check(retirementAge > currentAge, 'The retirement age must be after the current age.');
+  check(retirementAge >= currentAge, 'The retirement age cannot be below the current age.');
   check(retirementAge <= MAX_AGE, `The retirement age cannot be above ${MAX_AGE}.`);
   const lifeExpectancy = readDecimal(record.iLifeexpectancyAge);
   check(!Number.isNaN(lifeExpectancy), 'The life expectancy age must be a number.');
@@ -107,7 +107,7 @@ function filledIn(rule: ReadRule): VeldraRuleResult {
     dCSalary: cents(gap.finalSalary),
     dCSalaryRepPerc: fraction(gap.savingsOnlyReplacement),
     dDoSalaryreplacement: fraction(gap.supportedReplacement),
-    ddRetirementSalary: cents(gap.targetIncome * (1 + input.inflation) ** gap.years),
+    ddRetirementSalary: cents(gap.targetIncomeAtRetirementDate),
     dGapAmtRA: cents(gap.gapAtRetirementDate),
     dGapAmttoday: cents(gap.gapToday),
     dInflation: input.inflation,

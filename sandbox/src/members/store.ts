@@ -16,9 +16,9 @@ export type MemberSnapshotData = Omit<MemberSnapshotResponse, 'rqAuthentication'
 export interface SnapshotOptions {
   /** First day of the period, "yyyy-mm-dd"; the whole history when absent. */
   fromDay?: string;
-  /** Last day of the period, "yyyy-mm-dd"; today when absent. */
+  /** Last day of the period, "yyyy-mm-dd"; today (in UTC) when absent. */
   toDay?: string;
-  now?: Date;
+  now: Date;
 }
 
 export interface MemberIdentity {
@@ -268,11 +268,11 @@ function transactions(db: Database, memberObj: number, fromDay: string, toDay: s
 export function getMemberSnapshot(
   db: Database,
   memberObj: number,
-  options: SnapshotOptions = {},
+  options: SnapshotOptions,
 ): MemberSnapshotData {
   const member = findMember(db, memberObj);
   if (!member) throw new Error(`No member ${memberObj}`);
-  const today = isoDay(options.now ?? new Date());
+  const today = isoDay(options.now);
   const fromDay = options.fromDay ?? '0000-01-01';
   const toDay = options.toDay ?? today;
   const number = member.membershipNumber;

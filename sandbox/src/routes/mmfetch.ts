@@ -11,7 +11,7 @@ import { readDocumentFor, type DocumentContent } from '../documents/store';
 export interface MmfetchOptions {
   db: Database;
   config: SandboxConfig;
-  now?: () => Date;
+  now: () => Date;
 }
 
 const fetchQuery = z.looseObject({
@@ -35,11 +35,9 @@ export default async function mmfetchRoutes(
   app: FastifyInstance,
   opts: MmfetchOptions,
 ): Promise<void> {
-  const now = opts.now ?? (() => new Date());
-
   app.get('/ws/run.w', async (request, reply) => {
     const query = fetchQuery.safeParse(request.query);
-    const document = query.success ? visibleDocument(opts.db, query.data, now()) : null;
+    const document = query.success ? visibleDocument(opts.db, query.data, opts.now()) : null;
     if (!document) return reply.code(404).send();
     const fileName = `${document.reference.replace(/[^\w.-]/g, '_')}.${EXTENSIONS[document.mimeType] ?? 'bin'}`;
     const disposition = query.data?.ContentDisposition === 'attachment' ? 'attachment' : 'inline';

@@ -27,16 +27,12 @@ export function testConfig(env: Record<string, string> = {}): SandboxConfig {
   return readConfig({ SANDBOX_DB: ':memory:', APP_DIR: '/nonexistent', ...env });
 }
 
-export async function startSandbox(env: Record<string, string> = {}): Promise<TestSandbox> {
-  const clock = new TestClock();
+export async function startSandbox(
+  env: Record<string, string> = {},
+  clock = new TestClock(),
+): Promise<TestSandbox> {
   const app = await buildApp(testConfig(env), { now: clock.now });
-  const rest = (fields: Record<string, string>) =>
-    app.inject({
-      method: 'POST',
-      url: '/ws/rest.w',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(fields).toString(),
-    });
+  const rest = restOf(app);
   const signIn = async (userName: string, password: string) => {
     const response = await rest(signInForm(userName, password));
     if (response.statusCode !== 200) throw new Error(`sign-in failed: ${response.body}`);
@@ -44,6 +40,17 @@ export async function startSandbox(env: Record<string, string> = {}): Promise<Te
       .rqAuthentication;
   };
   return { app, clock, rest, signIn };
+}
+
+/** POSTs the fields to the app's rest.w as a URL-encoded form. */
+export function restOf(app: FastifyInstance): TestSandbox['rest'] {
+  return (fields) =>
+    app.inject({
+      method: 'POST',
+      url: '/ws/rest.w',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(fields).toString(),
+    });
 }
 
 export function signInForm(
