@@ -91,6 +91,11 @@ describe('getToken', () => {
       () => server.answer(REGISTER, { status: 500, body: 'down' }),
       { pushTokens: ['tok'] },
     ],
+    [
+      'the server refuses the token inside its answer',
+      () => server.answer(REGISTER, { json: { rqResponse: { rqErrorMessage: 'Unknown app' } } }),
+      { pushTokens: ['tok'] },
+    ],
   ])('only logs it when %s', async (_case, arrange, options) => {
     arrange();
     const { notifications, overlays, log, bridge } = pushApp(options);
@@ -101,6 +106,7 @@ describe('getToken', () => {
     expect(
       log.lines.filter((line) => line.level === 'error').map((line) => line.message),
     ).toContainEqual(expect.stringMatching(/^Push token/));
+    expect(log.text()).not.toContain('Push token registered');
     expect(bridge.callsOf('registerPush')).toHaveLength(1);
   });
 });

@@ -79,7 +79,11 @@ export class PushNotificationsService implements NotificationsService {
         ipcPlatformCode: platform.toLowerCase(),
       },
       spinner: { message: NO_SPINNER_MESSAGE, title: '' },
-      requestSuccess: () => log.info('Push token registered'),
+      // A refusal can come inside a successful answer.
+      requestSuccess: ({ rqResponse }) =>
+        rqResponse.rqErrorMessage
+          ? log.error('Push token registration refused', rqResponse.rqErrorMessage)
+          : log.info('Push token registered'),
       requestError: (details) => log.error('Push token registration failed', details.kind),
     });
   }
