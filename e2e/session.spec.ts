@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  expectAccessible,
   freshStart,
   homeMenu,
   login,
@@ -15,6 +16,7 @@ async function signedInHome(page: Page): Promise<void> {
   await freshStart(page);
   await signIn(page, userName, password);
   await expect(homeMenu(page).getByRole('button', { name: 'Logout' })).toBeVisible();
+  await expectAccessible(page);
 }
 
 test('signing out on home: the native message, then the Login tile', async ({ page }) => {
@@ -28,6 +30,7 @@ test('signing out on home: the native message, then the Login tile', async ({ pa
   await homeMenu(page).getByRole('button', { name: 'Logout' }).click();
   expect(await message).toBe('Successfully logged out.');
   await expect(homeMenu(page).getByRole('button', { name: 'Login' })).toBeVisible();
+  await expectAccessible(page);
   expect(await stored(page, 'appData')).toBe('');
 });
 
@@ -71,6 +74,7 @@ test('back on the login screen leads home, by either back control', async ({ pag
   ]) {
     await homeMenu(page).getByRole('button', { name: 'Login' }).click();
     await expect(loginForm(page)).toBeVisible();
+    await expectAccessible(page);
     await back();
     await expect(homeMenu(page)).toBeVisible();
     expect(await stored(page, 'screen')).toBe('home');
