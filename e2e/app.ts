@@ -31,6 +31,11 @@ export async function signIn(page: Page, userName: string, password: string): Pr
   await form.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
+/** The heading of the screen on display. */
+export function screenTitle(page: Page, name: string) {
+  return page.getByRole('banner').getByRole('heading', { name, level: 1, exact: true });
+}
+
 export function homeMenu(page: Page) {
   return page.getByRole('navigation', { name: 'Menu' });
 }
@@ -83,6 +88,34 @@ export async function expectAccessible(page: Page): Promise<void> {
     );
   findings.push(...(await smallTargets(page)));
   expect.soft(findings, 'serious or critical accessibility findings').toEqual([]);
+}
+
+/** The member's text size, as a percentage of the root font size that Ionic's type and
+ *  the app's follow. */
+export function setTextSize(page: Page, percent: number): Promise<void> {
+  return page.evaluate((p) => void (document.documentElement.style.fontSize = `${p}%`), percent);
+}
+
+/** Fails the flow where the screen on display runs off its side: the page or anything on it
+ *  scrolling sideways, or a tile whose caption does not fit. */
+export async function expectReflowed(page: Page): Promise<void> {
+  await settled(page);
+  const overflows = await page.evaluate(() => {
+    const found: string[] = [];
+    const { scrollWidth, clientWidth } = document.scrollingElement ?? document.documentElement;
+    if (scrollWidth > clientWidth) found.push(`the page is ${scrollWidth} px wide`);
+    const shown = document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) *');
+    for (const element of Array.from(shown).filter((e) => e.checkVisibility())) {
+      const { left, right } = element.getBoundingClientRect();
+      const name = `${element.localName}.${element.className} "${element.textContent?.trim()}"`;
+      if (left < 0 || right > clientWidth) found.push(`${name} spans ${left} to ${right} px`);
+      const cut =
+        element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight;
+      if (element.matches('.menu-tile') && cut) found.push(`${name} cuts its caption`);
+    }
+    return found;
+  });
+  expect.soft(overflows, 'what runs off the side of the screen').toEqual([]);
 }
 
 /** Selectors into shadow roots joined by ">>>", of several nodes by "|". */

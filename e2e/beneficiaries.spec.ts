@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { personas } from '../sandbox/seed/personas';
-import { expectAccessible, freshStart, homeMenu, login, signIn } from './app';
+import { expectAccessible, expectReflowed, freshStart, homeMenu, login, signIn } from './app';
 import { arrived, failNextCall, lastMessageId } from './sandboxInbox';
 
 const SEND = 'miUtility:createCoreServiceItems';
@@ -19,6 +19,7 @@ async function beneficiaries(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Beneficiaries' }).click();
   await expect(page.getByRole('table', { name: 'Beneficiaries' })).toBeVisible();
   await expectAccessible(page);
+  await expectReflowed(page);
 }
 
 async function changeShare(page: Page, who: string, share: string): Promise<void> {

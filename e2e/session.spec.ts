@@ -6,6 +6,7 @@ import {
   login,
   loginForm,
   pressBack,
+  screenTitle,
   setHidden,
   signIn,
   stored,
@@ -65,7 +66,9 @@ test("the phone's back button on home asks before exiting; No stays", async ({ p
   await expect(homeMenu(page).getByRole('button', { name: 'Logout' })).toBeVisible();
 });
 
-test('back on the login screen leads home, by either back control', async ({ page }) => {
+test('back on the login screen leads home, by either back control, focusing each title', async ({
+  page,
+}) => {
   await signedInHome(page);
   await page.reload();
   for (const back of [
@@ -74,9 +77,12 @@ test('back on the login screen leads home, by either back control', async ({ pag
   ]) {
     await homeMenu(page).getByRole('button', { name: 'Login' }).click();
     await expect(loginForm(page)).toBeVisible();
+    // A screen reader starts on the new screen's title, either way.
+    await expect(screenTitle(page, 'Login')).toBeFocused();
     await expectAccessible(page);
     await back();
     await expect(homeMenu(page)).toBeVisible();
+    await expect(screenTitle(page, 'Home')).toBeFocused();
     expect(await stored(page, 'screen')).toBe('home');
   }
 });

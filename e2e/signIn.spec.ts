@@ -13,7 +13,9 @@ import {
 
 const SIGN_IN = 'ebDashboard:GetMemberBenefitInfo1';
 
-test('a fresh install goes through the terms and a member sign-in to home', async ({ page }) => {
+test('a fresh install goes through the terms and a member sign-in to home and its disclaimer', async ({
+  page,
+}) => {
   const forms = recordForms(page);
   const { userName, password } = login('complete');
   await freshStart(page);
@@ -26,6 +28,12 @@ test('a fresh install goes through the terms and a member sign-in to home', asyn
     await expect(menu.getByRole('button', { name: tile })).toBeVisible();
   }
   await expectAccessible(page);
+  await menu.getByRole('button', { name: 'Disclaimer' }).click();
+  const disclaimer = page.getByRole('dialog', { name: 'Disclaimer' });
+  await expect(disclaimer).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(disclaimer).toBeHidden();
 
   // The two chained requests, as sent.
   const last: string = (await (await firstAnswer).json()).rqResponse.ttMemberInfo[0]
