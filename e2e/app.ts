@@ -1,4 +1,5 @@
-// What the flows share: the personas, the phone's events and the app's stored values.
+// What the flows share: the personas, the phone's events, the app's stored values and the
+// checks of what each screen offers a member who sees, reads or taps less well.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, type Request } from '@playwright/test';
 import { personas, type PersonaKey } from '../sandbox/seed/personas';
@@ -74,7 +75,8 @@ export function recordForms(page: Page): Record<string, string>[] {
 }
 
 /** Fails the flow on any serious or critical axe-core finding on the screen as shown, open
- *  overlays included, and on a small control smaller than a fingertip. */
+ *  overlays included, and on a control smaller than a fingertip. The flow goes on, so that
+ *  one run lists the findings of every screen. */
 export async function expectAccessible(page: Page): Promise<void> {
   await settled(page);
   const { violations } = await new AxeBuilder({ page })
@@ -107,7 +109,7 @@ export async function expectReflowed(page: Page): Promise<void> {
     const shown = document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) *');
     for (const element of Array.from(shown).filter((e) => e.checkVisibility())) {
       const { left, right } = element.getBoundingClientRect();
-      const name = `${element.localName}.${element.className} "${element.textContent?.trim()}"`;
+      const name = `${element.localName}.${element.getAttribute('class')} "${element.textContent?.trim()}"`;
       if (left < 0 || right > clientWidth) found.push(`${name} spans ${left} to ${right} px`);
       const cut =
         element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight;
