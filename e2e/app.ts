@@ -1,4 +1,6 @@
-// What the flows share: the personas, the phone's events and the app's stored values.
+// What the flows share: the personas, the phone's events, the app's stored values and the
+// checks of what each screen offers a member who sees, reads or taps less well.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, type Request } from '@playwright/test';
 import { personas, type PersonaKey } from '../sandbox/seed/personas';
 
@@ -13,8 +15,10 @@ export async function freshStart(page: Page): Promise<void> {
   await page.goto('/');
   const terms = page.getByRole('dialog', { name: 'Terms and Conditions' });
   await expect(terms).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Accept' }).click();
   await expect(terms).toBeHidden();
+  await expectAccessible(page);
 }
 
 export function loginForm(page: Page) {
@@ -26,6 +30,11 @@ export async function signIn(page: Page, userName: string, password: string): Pr
   await form.getByLabel('Username').fill(userName);
   await form.getByLabel('Password').fill(password);
   await form.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** The heading of the screen on display. */
+export function screenTitle(page: Page, name: string) {
+  return page.getByRole('banner').getByRole('heading', { name, level: 1, exact: true });
 }
 
 export function homeMenu(page: Page) {
@@ -63,4 +72,92 @@ export function recordForms(page: Page): Record<string, string>[] {
     }
   });
   return forms;
+}
+
+/** Fails the flow on any serious or critical axe-core finding on the screen as shown, open
+ *  overlays included, and on a control smaller than a fingertip. The flow goes on, so that
+ *  one run lists the findings of every screen. */
+export async function expectAccessible(page: Page): Promise<void> {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page })
+    // Off by default, as a rule of WCAG 2.2.
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
+  const findings = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes.map((node) => `${v.id} at ${selector(node.target)}: ${node.failureSummary}`),
+    );
+  findings.push(...(await smallTargets(page)));
+  expect.soft(findings, 'serious or critical accessibility findings').toEqual([]);
+}
+
+/** The member's text size, as a percentage of the root font size that Ionic's type and
+ *  the app's follow. */
+export function setTextSize(page: Page, percent: number): Promise<void> {
+  return page.evaluate((p) => void (document.documentElement.style.fontSize = `${p}%`), percent);
+}
+
+/** Fails the flow where the screen on display runs off its side: the page or anything on it
+ *  scrolling sideways, or a tile whose caption does not fit. */
+export async function expectReflowed(page: Page): Promise<void> {
+  await settled(page);
+  const overflows = await page.evaluate(() => {
+    const found: string[] = [];
+    const { scrollWidth, clientWidth } = document.scrollingElement ?? document.documentElement;
+    if (scrollWidth > clientWidth) found.push(`the page is ${scrollWidth} px wide`);
+    const shown = document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) *');
+    for (const element of Array.from(shown).filter((e) => e.checkVisibility())) {
+      const { left, right } = element.getBoundingClientRect();
+      const name = `${element.localName}.${element.getAttribute('class')} "${element.textContent?.trim()}"`;
+      if (left < 0 || right > clientWidth) found.push(`${name} spans ${left} to ${right} px`);
+      const cut =
+        element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight;
+      if (element.matches('.menu-tile') && cut) found.push(`${name} cuts its caption`);
+    }
+    return found;
+  });
+  expect.soft(overflows, 'what runs off the side of the screen').toEqual([]);
+}
+
+/** Selectors into shadow roots joined by ">>>", of several nodes by "|". */
+const selector = (target: (string | string[])[]): string =>
+  target.map((part) => [part].flat().join(' >>> ')).join(' | ');
+
+const FINGERTIP_PX = 44;
+// Icon buttons and the app's own buttons in the content (tiles, links, field labels);
+// Ionic's text buttons are as wide as their text or the screen.
+const SMALL_CONTROLS = 'ion-button:has([slot="icon-only"]), ion-content button';
+
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ([controls, fingertip]) =>
+      Array.from(document.querySelectorAll<HTMLElement>(controls))
+        .filter((control) => control.checkVisibility())
+        .map((control) => ({ control, box: control.getBoundingClientRect() }))
+        .filter(({ box }) => box.width < fingertip || box.height < fingertip)
+        .map(({ control, box }) => {
+          const name = control.getAttribute('aria-label') ?? control.textContent?.trim();
+          return `target-size of "${name}": ${box.width} × ${box.height} px`;
+        }),
+    [SMALL_CONTROLS, FINGERTIP_PX] as const,
+  );
+}
+
+/** Resolves once no finite animation (page slide, overlay entering or leaving) is running
+ *  any more, over two frames: one overlay's leaving may wait for another's entering. */
+function settled(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (;;) {
+      await frame();
+      await frame();
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running')
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+      if (!running.length) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { personas } from '../sandbox/seed/personas';
-import { freshStart, login, signIn } from './app';
+import { expectAccessible, expectReflowed, freshStart, homeMenu, login, signIn } from './app';
 import { arrived, failNextCall, lastMessageId } from './sandboxInbox';
 
 const SEND = 'miUtility:createCoreServiceItems';
@@ -14,8 +14,12 @@ async function beneficiaries(page: Page): Promise<void> {
   const { userName, password } = login('complete');
   await freshStart(page);
   await signIn(page, userName, password);
+  await expect(homeMenu(page).getByRole('button', { name: 'Logout' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Beneficiaries' }).click();
   await expect(page.getByRole('table', { name: 'Beneficiaries' })).toBeVisible();
+  await expectAccessible(page);
+  await expectReflowed(page);
 }
 
 async function changeShare(page: Page, who: string, share: string): Promise<void> {
@@ -23,6 +27,7 @@ async function changeShare(page: Page, who: string, share: string): Promise<void
   // The window's fields sit in its light DOM, outside the dialog role's shadow element.
   const popup = page.locator('ion-modal').filter({ hasText: 'Update Information' });
   await popup.getByLabel('Percentage').fill(share);
+  await expectAccessible(page);
   await popup.getByRole('button', { name: 'Submit' }).click();
   await expect(popup).toBeHidden();
 }
@@ -43,12 +48,14 @@ test('a beneficiary change arrives in the inbox with the difference to the recor
   await page.getByRole('button', { name: 'Submit Updated Beneficiaries' }).click();
   const total = page.getByRole('alertdialog', { name: 'Error' });
   await expect(total).toContainText('Total beneficiary percentages is equal 50%.');
+  await expectAccessible(page);
   await total.getByRole('button', { name: 'OK' }).click();
 
   await changeShare(page, `${spouse.initials} ${spouse.lastName}`, '100');
   await page.getByRole('button', { name: 'Submit Updated Beneficiaries' }).click();
   const thanks = page.getByRole('alertdialog');
   await expect(thanks).toContainText('A request has been sent to your Pension Fund Administrator');
+  await expectAccessible(page);
   await thanks.getByRole('button', { name: 'OK' }).click();
   await expect(rows(page)).toHaveText([/100 %/]);
 
@@ -79,6 +86,7 @@ test('a server failure on the request takes the member home with the alert', asy
   await page.getByRole('button', { name: 'Submit Updated Beneficiaries' }).click();
   const failure = page.getByRole('alertdialog', { name: 'Server error' });
   await expect(failure).toContainText('Something went wrong on our side. Please try again later.');
+  await expectAccessible(page);
   await failure.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
 });

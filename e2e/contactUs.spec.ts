@@ -1,23 +1,28 @@
 import { expect, test } from '@playwright/test';
-import { freshStart } from './app';
+import { expectAccessible, freshStart, homeMenu } from './app';
 import { arrived, lastMessageId } from './sandboxInbox';
 
 test('a visitor without a record asks to be called back', async ({ page, request }) => {
   const since = await lastMessageId(request);
   await freshStart(page);
   await page.getByRole('button', { name: 'Retirement Calculator' }).click();
+  await expect(homeMenu(page)).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Contact Us' }).click();
   await expect(page.getByRole('button', { name: '+27 21 555 0142' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'enquiries@corlane.example' })).toBeVisible();
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Contact Me' }).click();
   const popup = page.locator('ion-modal').filter({ hasText: 'Enter your information' });
   await popup.getByLabel('Full Name').fill('Lindiwe <i>Zulu</i>');
   await popup.getByLabel('Cellphone Number').fill('+27821234');
   await popup.getByLabel('Email Address').fill('lindiwe@example.com');
+  await expectAccessible(page);
   await popup.getByRole('button', { name: 'Submit' }).click();
   const refusal = page.getByRole('alertdialog');
   await expect(refusal).toContainText('Please complete all mandatory fields');
+  await expectAccessible(page);
   await refusal.getByRole('button', { name: 'OK' }).click();
 
   await popup.getByLabel('Cellphone Number').fill('0821234567');
@@ -26,6 +31,7 @@ test('a visitor without a record asks to be called back', async ({ page, request
   await expect(sent).toContainText(
     'Your request has been sent. We will be in contact soon during business hours',
   );
+  await expectAccessible(page);
   await sent.getByRole('button', { name: 'OK' }).click();
   await expect(popup).toBeHidden();
 

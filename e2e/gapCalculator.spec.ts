@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshStart, homeMenu, login, recordForms, signIn, stored } from './app';
+import { expectAccessible, freshStart, homeMenu, login, recordForms, signIn, stored } from './app';
 
 const GAP = 'ebDashboard:callGapCalculator';
 
@@ -7,9 +7,14 @@ const GAP = 'ebDashboard:callGapCalculator';
 async function visitorForm(page: Page): Promise<void> {
   await freshStart(page);
   await page.getByRole('button', { name: 'Retirement Calculator' }).click();
+  await expect(homeMenu(page)).toBeVisible();
+  await expectAccessible(page);
   await homeMenu(page).getByRole('button', { name: 'Retirement Calculator' }).click();
+  await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'ACCEPT' }).click();
   await expect(page.getByText('Please complete the following')).toBeVisible();
+  await expectAccessible(page);
 }
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -37,6 +42,7 @@ test("a visitor's calculation, its result and back through RECALCULATE", async (
   await page.getByRole('button', { name: 'Retirement Age', exact: true }).click();
   const tooltip = page.getByRole('tooltip');
   await expect(tooltip).toHaveText('At what age do you want to retire? (usually 65)');
+  await expectAccessible(page);
   await expect(tooltip).toBeHidden({ timeout: 10_000 });
 
   await page.getByRole('button', { name: 'CALCULATE' }).click();
@@ -51,6 +57,7 @@ test("a visitor's calculation, its result and back through RECALCULATE", async (
       ),
     }),
   ).toBeVisible();
+  await expectAccessible(page);
 
   const [sent] = forms.filter((form) => form.rqService === GAP);
   expect(Object.keys(sent)).toEqual(['rqDataMode', 'rqService', 'VeldraRule']);
@@ -77,11 +84,13 @@ test("a member's form is filled in from the record", async ({ page }) => {
   const { userName, password } = login('complete');
   await freshStart(page);
   await signIn(page, userName, password);
+  await expect(homeMenu(page).getByRole('button', { name: 'Logout' })).toBeVisible();
+  await expectAccessible(page);
   await homeMenu(page).getByRole('button', { name: 'Calculator' }).click();
-  await page
-    .getByRole('navigation', { name: 'Calculators' })
-    .getByRole('button', { name: 'Retirement Calculator' })
-    .click();
+  const calculators = page.getByRole('navigation', { name: 'Calculators' });
+  await expect(calculators).toBeVisible();
+  await expectAccessible(page);
+  await calculators.getByRole('button', { name: 'Retirement Calculator' }).click();
   await page.getByRole('button', { name: 'ACCEPT' }).click();
 
   const record = JSON.parse((await stored(page, 'appData')) ?? '').rqResponse;
@@ -93,6 +102,7 @@ test("a member's form is filled in from the record", async ({ page }) => {
   await expect(field(page, 'Gross Monthly Salary')).toHaveValue('38000.00');
   await expect(field(page, 'Contribution (%)')).toHaveValue('7.50');
   await expect(field(page, 'Retirement Savings')).toHaveValue(savings);
+  await expectAccessible(page);
 });
 
 // The sandbox fails the next call of the method, whoever makes it: this file's tests run one
@@ -112,6 +122,7 @@ for (const kind of ['500', 'malformed', 'refusal'] as const) {
     await expect(alert).toContainText(
       'There was an error with the Gap calculator. Please try again later.',
     );
+    await expectAccessible(page);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toBeHidden();
     for (const [label, value] of Object.entries(VISITOR_INPUTS)) {
@@ -128,6 +139,7 @@ test('the checks stop the calculation with the messages beside the fields', asyn
   await page.getByRole('button', { name: 'CALCULATE' }).click();
   const alert = page.getByRole('alertdialog', { name: 'Error' });
   await expect(alert).toContainText('Please check your input data');
+  await expectAccessible(page);
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Contribution must be between 1 and 100%')).toBeVisible();
   await expect(
@@ -135,6 +147,7 @@ test('the checks stop the calculation with the messages beside the fields', asyn
       'Retirement Age cannot be less than current age, and not more than Life expectancy age',
     ),
   ).toBeVisible();
+  await expectAccessible(page);
   expect(forms.filter((form) => form.rqService === GAP)).toEqual([]);
 });
 

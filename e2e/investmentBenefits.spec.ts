@@ -1,13 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { MemberSnapshot } from '../protocol/snapshot';
-import { freshStart, login, signIn, stored } from './app';
+import { expectAccessible, freshStart, homeMenu, login, signIn, stored } from './app';
 
 async function investments(page: Page, persona: 'complete' | 'empty'): Promise<void> {
   const { userName, password } = login(persona);
   await freshStart(page);
   await signIn(page, userName, password);
+  await expect(homeMenu(page).getByRole('button', { name: 'Logout' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Investment & Risk Benefits' }).click();
   await expect(page.getByRole('heading', { name: 'Benefit Fund' })).toBeVisible();
+  await expectAccessible(page);
 }
 
 const rand = (amount: number | null) =>
@@ -46,6 +49,7 @@ test("a member's holdings and funds: two columns upright, all of them turned", a
   await expect(
     portfolio.getByRole('cell', { name: String(holdings[0].dStartUnits) }),
   ).toBeVisible();
+  await expectAccessible(page);
 });
 
 test('a member without holdings or cover sees the empty texts', async ({ page }) => {

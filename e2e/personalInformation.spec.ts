@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { personas } from '../sandbox/seed/personas';
-import { freshStart, homeMenu, login, signIn } from './app';
+import { expectAccessible, freshStart, homeMenu, login, signIn } from './app';
 import { arrived, lastMessageId } from './sandboxInbox';
 
 const member = personas.find((p) => p.key === 'complete')!.member;
@@ -10,8 +10,10 @@ async function personalInformation(page: Page): Promise<void> {
   await freshStart(page);
   await signIn(page, userName, password);
   await expect(homeMenu(page).getByRole('button', { name: 'Logout' })).toBeVisible();
+  await expectAccessible(page);
   await homeMenu(page).getByRole('button', { name: 'Personal Information' }).click();
   await expect(page.getByRole('heading', { name: 'Important Dates' })).toBeVisible();
+  await expectAccessible(page);
 }
 
 const row = (page: Page, label: string) =>
@@ -53,14 +55,18 @@ test('a change of details arrives in the inbox as the member typed it', async ({
   const initials = page.getByLabel('Initials');
   await expect(initials).toHaveValue('TN');
   await expect(page.getByLabel('Surname')).toHaveValue('Mokoena');
+  await expectAccessible(page);
 
   await page.getByLabel('Work No').fill('02144498');
   await page.getByRole('button', { name: 'Save' }).click();
   const refusal = page.getByRole('alertdialog');
   await expect(refusal).toContainText('Please complete all mandatory fields');
+  await expectAccessible(page);
   await refusal.getByRole('button', { name: 'OK' }).click();
 
   await page.locator('ion-select').filter({ hasText: 'Title' }).click();
+  await expect(page.getByRole('radio', { name: 'Dr.' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('radio', { name: 'Dr.' }).click();
   await expect(page.getByRole('radio', { name: 'Dr.' })).toBeHidden();
   await initials.fill('T<b>');
@@ -68,6 +74,7 @@ test('a change of details arrives in the inbox as the member typed it', async ({
   await page.getByRole('button', { name: 'Save' }).click();
   const sent = page.getByRole('alertdialog', { name: 'Request Sent' });
   await expect(sent).toContainText('should reflect within 48hours.');
+  await expectAccessible(page);
   await sent.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'Important Dates' })).toBeVisible();
 

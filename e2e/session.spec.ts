@@ -1,10 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  expectAccessible,
   freshStart,
   homeMenu,
   login,
   loginForm,
   pressBack,
+  screenTitle,
   setHidden,
   signIn,
   stored,
@@ -15,6 +17,7 @@ async function signedInHome(page: Page): Promise<void> {
   await freshStart(page);
   await signIn(page, userName, password);
   await expect(homeMenu(page).getByRole('button', { name: 'Logout' })).toBeVisible();
+  await expectAccessible(page);
 }
 
 test('signing out on home: the native message, then the Login tile', async ({ page }) => {
@@ -28,6 +31,7 @@ test('signing out on home: the native message, then the Login tile', async ({ pa
   await homeMenu(page).getByRole('button', { name: 'Logout' }).click();
   expect(await message).toBe('Successfully logged out.');
   await expect(homeMenu(page).getByRole('button', { name: 'Login' })).toBeVisible();
+  await expectAccessible(page);
   expect(await stored(page, 'appData')).toBe('');
 });
 
@@ -62,7 +66,9 @@ test("the phone's back button on home asks before exiting; No stays", async ({ p
   await expect(homeMenu(page).getByRole('button', { name: 'Logout' })).toBeVisible();
 });
 
-test('back on the login screen leads home, by either back control', async ({ page }) => {
+test('back on the login screen leads home, by either back control, focusing each title', async ({
+  page,
+}) => {
   await signedInHome(page);
   await page.reload();
   for (const back of [
@@ -71,8 +77,12 @@ test('back on the login screen leads home, by either back control', async ({ pag
   ]) {
     await homeMenu(page).getByRole('button', { name: 'Login' }).click();
     await expect(loginForm(page)).toBeVisible();
+    // A screen reader starts on the new screen's title, either way.
+    await expect(screenTitle(page, 'Login')).toBeFocused();
+    await expectAccessible(page);
     await back();
     await expect(homeMenu(page)).toBeVisible();
+    await expect(screenTitle(page, 'Home')).toBeFocused();
     expect(await stored(page, 'screen')).toBe('home');
   }
 });

@@ -1,10 +1,21 @@
 import { expect, test } from '@playwright/test';
 import { addDays, format, parse } from 'date-fns';
-import { freshStart, homeMenu, login, loginForm, recordForms, signIn, stored } from './app';
+import {
+  expectAccessible,
+  freshStart,
+  homeMenu,
+  login,
+  loginForm,
+  recordForms,
+  signIn,
+  stored,
+} from './app';
 
 const SIGN_IN = 'ebDashboard:GetMemberBenefitInfo1';
 
-test('a fresh install goes through the terms and a member sign-in to home', async ({ page }) => {
+test('a fresh install goes through the terms and a member sign-in to home and its disclaimer', async ({
+  page,
+}) => {
   const forms = recordForms(page);
   const { userName, password } = login('complete');
   await freshStart(page);
@@ -16,6 +27,13 @@ test('a fresh install goes through the terms and a member sign-in to home', asyn
   for (const tile of ['Personal Information', 'Documents', 'Investment & Risk Benefits']) {
     await expect(menu.getByRole('button', { name: tile })).toBeVisible();
   }
+  await expectAccessible(page);
+  await menu.getByRole('button', { name: 'Disclaimer' }).click();
+  const disclaimer = page.getByRole('dialog', { name: 'Disclaimer' });
+  await expect(disclaimer).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(disclaimer).toBeHidden();
 
   // The two chained requests, as sent.
   const last: string = (await (await firstAnswer).json()).rqResponse.ttMemberInfo[0]
@@ -50,6 +68,7 @@ test('a wrong password: the server refusal is shown and the member stays', async
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText(refusal.rqErrorTitle);
   await expect(alert).toContainText(refusal.rqErrorMessage);
+  await expectAccessible(page);
   await alert.getByRole('button').click();
   await expect(alert).toBeHidden();
   await expect(loginForm(page).getByRole('button', { name: 'Login', exact: true })).toBeVisible();
@@ -67,6 +86,7 @@ test('the demo sign-in shows the non-member menu without asking the server', asy
       - button "Contact Us"
       - button "Login"
   `);
+  await expectAccessible(page);
   expect(forms).toEqual([]);
   expect(await stored(page, 'notMember')).toBe('true');
 });
@@ -85,10 +105,14 @@ test('a member of the second administrator gets the tamsel theme, kept at the ne
   await expect(homeMenu(page).getByRole('button', { name: 'Logout' })).toBeVisible();
   await expect.poll(primary).toBe('#033d56');
   expect(await stored(page, 'theme')).toBe('tamsel');
+  await expectAccessible(page);
 
   await page.reload();
   await expect(homeMenu(page).getByRole('button', { name: 'Login' })).toBeVisible();
   expect(await primary()).toBe('#033d56');
+  await homeMenu(page).getByRole('button', { name: 'Login' }).click();
+  await expect(loginForm(page)).toBeVisible();
+  await expectAccessible(page);
 });
 
 test('a guarded tile sends a signed-out member through the login to its screen', async ({
@@ -102,8 +126,10 @@ test('a guarded tile sends a signed-out member through the login to its screen',
 
   await homeMenu(page).getByRole('button', { name: 'Beneficiaries' }).click();
   await expect(loginForm(page).getByLabel('Username')).toHaveValue(userName);
+  await expectAccessible(page);
   expect(await stored(page, 'nextScreen')).toBe('components/beneficiaries/view');
   await signIn(page, userName, password);
   await expect(page.getByRole('banner').filter({ hasText: 'Beneficiaries' })).toBeVisible();
+  await expectAccessible(page);
   expect(await stored(page, 'screen')).toBe('beneficiaries');
 });

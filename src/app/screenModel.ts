@@ -1,11 +1,12 @@
 // How a view gets its view model: built once with the run's context, shown on every entry.
-import { onIonViewWillEnter } from '@ionic/vue';
-import { inject, markRaw, onUnmounted, reactive, type App, type InjectionKey } from 'vue';
+import { onIonViewDidEnter, onIonViewWillEnter } from '@ionic/vue';
+import { inject, markRaw, onUnmounted, provide, reactive, type App, type InjectionKey } from 'vue';
 import { useRoute } from 'vue-router';
 import type { ScreenContext } from './context';
 
 const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('ScreenContext');
 const SHOWN_SCREENS: InjectionKey<ShownScreens> = Symbol('ShownScreens');
+const SCREEN_TITLE: InjectionKey<{ focus?: () => void }> = Symbol('ScreenTitle');
 
 /** The on-show handlers of the screens in the navigation stack, by path, so that opening
  *  the screen already on display shows it again. */
@@ -46,5 +47,16 @@ export function useScreenModel<M extends { onShow(): unknown }>(
   onIonViewWillEnter(show);
   const forget = inject(SHOWN_SCREENS)?.add(useRoute().path, show);
   if (forget) onUnmounted(forget);
+  // Once the screen has slid in, a screen reader starts from its title.
+  const title: { focus?: () => void } = {};
+  provide(SCREEN_TITLE, title);
+  onIonViewDidEnter(() => title.focus?.());
   return model;
+}
+
+/** Ionic calls the screen hooks of routed views only; the page inside a view tells its view
+ *  how to focus the title. */
+export function useScreenTitle(focus: () => void): void {
+  const title = inject(SCREEN_TITLE, undefined);
+  if (title) title.focus = focus;
 }

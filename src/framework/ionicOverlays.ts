@@ -24,6 +24,9 @@ export const ionicOverlays: OverlayPort = {
       mode: 'md',
       header,
       message,
+      // A dialog needs a name; without a header the message, which it is described by, says
+      // the rest.
+      htmlAttributes: header ? undefined : { 'aria-label': 'Message' },
       backdropDismiss: false,
       buttons: buttons.map((text, index) => ({ text, role: roleOf(index) })),
       inputs: inputValue === undefined ? [] : [{ name: 'value', type: 'text', value: inputValue }],
