@@ -1,8 +1,33 @@
 // What the flows share: the personas, the phone's events, the app's stored values and the
 // checks of what each screen offers a member who sees, reads or taps less well.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { personas, type PersonaKey } from '../sandbox/seed/personas';
+import { E2E_NOW } from './clock';
+
+/** Every flow's page reads the time as running on from the run's instant. Only the clock
+ *  moves: timers, animation frames and Chart.js's animations (which read Date.now) run as
+ *  they would, which Playwright's fake clock does not give. A flow that jumps through time
+ *  installs that clock itself. */
+export const test = base.extend({
+  page: async ({ page }, use) => {
+    await page.addInitScript((offsetMs) => {
+      const RealDate = Date;
+      class RunDate extends RealDate {
+        constructor(...args: ConstructorParameters<DateConstructor> | []) {
+          if (args.length === 0) super(RealDate.now() + offsetMs);
+          else super(...(args as ConstructorParameters<DateConstructor>));
+        }
+        static override now(): number {
+          return RealDate.now() + offsetMs;
+        }
+      }
+      globalThis.Date = RunDate as DateConstructor;
+    }, E2E_NOW.getTime() - Date.now());
+    await use(page);
+  },
+});
+export { expect };
 
 export function login(key: PersonaKey): { userName: string; password: string } {
   const persona = personas.find((p) => p.key === key);

@@ -1,6 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { personas } from '../sandbox/seed/personas';
-import { freshStart, homeMenu, login, loginForm, pressBack, signIn, stored } from './app';
+import {
+  expectAccessible,
+  freshStart,
+  homeMenu,
+  login,
+  loginForm,
+  pressBack,
+  signIn,
+  stored,
+  expect,
+  test,
+} from './app';
 
 const child = personas.find((p) => p.key === 'complete')!.member.beneficiaries[1];
 
@@ -31,6 +42,7 @@ test("the phone's back button closes the topmost overlay and does nothing else",
   await loginForm(page).getByRole('button', { name: 'Login', exact: true }).click();
   const missing = page.getByRole('alertdialog', { name: 'Missing Credentials' });
   await expect(missing).toBeVisible();
+  await expectAccessible(page);
   await pressBack(page);
   await expect(missing).toBeHidden();
   await expect(loginForm(page)).toBeVisible();
@@ -42,6 +54,7 @@ test("the phone's back button closes the topmost overlay and does nothing else",
   await homeMenu(page).getByRole('button', { name: 'Disclaimer' }).click();
   const disclaimer = page.getByRole('dialog', { name: 'Disclaimer' });
   await expect(disclaimer).toBeVisible();
+  await expectAccessible(page);
   await pressBack(page);
   await expect(disclaimer).toBeHidden();
 
@@ -50,6 +63,7 @@ test("the phone's back button closes the topmost overlay and does nothing else",
   await page.getByRole('button', { name: 'Add A Beneficiary' }).click();
   const popup = page.getByRole('dialog', { name: 'Update Information' });
   await expect(popup).toBeVisible();
+  await expectAccessible(page);
   await pressBack(page);
   await expect(popup).toBeHidden();
   await expect(page.getByRole('table', { name: 'Beneficiaries' })).toBeVisible();
@@ -68,6 +82,7 @@ test('removing a beneficiary asks first', async ({ page }) => {
   const rows = page.getByRole('table', { name: 'Beneficiaries' }).locator('tbody tr');
   const remove = page.getByRole('button', { name: `Remove ${child.initials} ${child.lastName}` });
   await expect(rows).toHaveCount(2);
+  await expectAccessible(page);
 
   await remove.click();
   await expect.poll(() => asked.length).toBe(1);

@@ -1,6 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { personas } from '../sandbox/seed/personas';
-import { expectAccessible, expectReflowed, freshStart, homeMenu, login, signIn } from './app';
+import {
+  expectAccessible,
+  expectReflowed,
+  freshStart,
+  homeMenu,
+  login,
+  signIn,
+  expect,
+  test,
+} from './app';
 import { arrived, failNextCall, lastMessageId } from './sandboxInbox';
 
 const SEND = 'miUtility:createCoreServiceItems';
@@ -43,6 +52,7 @@ test('a beneficiary change arrives in the inbox with the difference to the recor
   await expect(rows(page)).toHaveCount(2);
   await expect(rows(page).first().locator('td').first()).toHaveCSS('font-weight', '700');
 
+  page.once('dialog', (question) => void question.accept());
   await page.getByRole('button', { name: `Remove ${child.initials} ${child.lastName}` }).click();
   await expect(rows(page)).toHaveCount(1);
   await page.getByRole('button', { name: 'Submit Updated Beneficiaries' }).click();

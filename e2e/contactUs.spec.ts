@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { expectAccessible, freshStart, homeMenu } from './app';
+import { expectAccessible, freshStart, homeMenu, expect, test } from './app';
 import { arrived, lastMessageId } from './sandboxInbox';
 
 test('a visitor without a record asks to be called back', async ({ page, request }) => {

@@ -1,5 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, freshStart, homeMenu, login, recordForms, signIn, stored } from './app';
+import { type Page } from '@playwright/test';
+import {
+  expectAccessible,
+  freshStart,
+  homeMenu,
+  login,
+  recordForms,
+  signIn,
+  stored,
+  expect,
+  test,
+} from './app';
+
+import { REFUSED_BY_FAULT } from '../sandbox/src/rest/answers';
+import { E2E_NOW } from './clock';
 
 const GAP = 'ebDashboard:callGapCalculator';
 
@@ -53,7 +66,7 @@ test("a visitor's calculation, its result and back through RECALCULATE", async (
   await expect(
     page.getByRole('img', {
       name: new RegExp(
-        `^Gap Amount: .* at age ${new Date().getFullYear() - 1990}, then .* at age 60$`,
+        `^Gap Amount: .* at age ${E2E_NOW.getUTCFullYear() - 1990}, then .* at age 60$`,
       ),
     }),
   ).toBeVisible();
@@ -107,10 +120,14 @@ test("a member's form is filled in from the record", async ({ page }) => {
 
 // The sandbox fails the next call of the method, whoever makes it: this file's tests run one
 // after another, and no other file calls the calculator.
-for (const kind of ['500', 'malformed', 'refusal'] as const) {
-  test(`a calculator fault (${kind}) gives the error alert and leaves the form`, async ({
-    page,
-  }) => {
+// A server fault is a passing one; a refusal is told in the server's own words.
+const FAULT_TEXTS = {
+  '500': 'There was an error with the Gap calculator. Please try again later.',
+  malformed: 'There was an error with the Gap calculator. Please try again later.',
+  refusal: REFUSED_BY_FAULT,
+};
+for (const [kind, text] of Object.entries(FAULT_TEXTS)) {
+  test(`a calculator fault (${kind}) gives its alert and leaves the form`, async ({ page }) => {
     await visitorForm(page);
     await fillIn(page, VISITOR_INPUTS);
     const armed = await page.request.post('/sandbox/faults', {
@@ -119,9 +136,7 @@ for (const kind of ['500', 'malformed', 'refusal'] as const) {
     expect(armed.ok()).toBe(true);
     await page.getByRole('button', { name: 'CALCULATE' }).click();
     const alert = page.getByRole('alertdialog');
-    await expect(alert).toContainText(
-      'There was an error with the Gap calculator. Please try again later.',
-    );
+    await expect(alert).toContainText(text);
     await expectAccessible(page);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toBeHidden();
@@ -148,6 +163,36 @@ test('the checks stop the calculation with the messages beside the fields', asyn
     ),
   ).toBeVisible();
   await expectAccessible(page);
+  expect(forms.filter((form) => form.rqService === GAP)).toEqual([]);
+});
+
+test('retiring at the current age is worked out by the server', async ({ page }) => {
+  const age = E2E_NOW.getUTCFullYear() - 1990;
+  await visitorForm(page);
+  await fillIn(page, { ...VISITOR_INPUTS, 'Retirement Age': String(age) });
+  await page.getByRole('button', { name: 'CALCULATE' }).click();
+  await expect(page.getByRole('heading', { name: 'Calculation Results' })).toBeVisible();
+  await expect(
+    page.getByRole('img', { name: new RegExp(`at age ${age}, then .* at age ${age}$`) }),
+  ).toBeVisible();
+});
+
+test('the form refuses what no result exists for, beside the field', async ({ page }) => {
+  const forms = recordForms(page);
+  await visitorForm(page);
+  await fillIn(page, {
+    ...VISITOR_INPUTS,
+    'Final Salary Replacement %': '0',
+    'Retirement Age': '121',
+    'Life Expectancy Age': '125',
+  });
+  await page.getByRole('button', { name: 'CALCULATE' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Error' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+  await expect(page.getByText('Final Replacement Salary must be above 0')).toBeVisible();
+  await expect(page.getByText('Retirement Age cannot be more than 120')).toBeVisible();
   expect(forms.filter((form) => form.rqService === GAP)).toEqual([]);
 });
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import type { MemberSnapshot } from '../protocol/snapshot';
-import { expectAccessible, freshStart, homeMenu, login, signIn, stored } from './app';
+import { expectAccessible, freshStart, homeMenu, login, signIn, stored, expect, test } from './app';
 
 async function investments(page: Page, persona: 'complete' | 'empty'): Promise<void> {
   const { userName, password } = login(persona);

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { personas } from '../sandbox/seed/personas';
-import { expectAccessible, freshStart, homeMenu, login, signIn } from './app';
+import { expectAccessible, freshStart, homeMenu, login, signIn, expect, test } from './app';
 import { arrived, lastMessageId } from './sandboxInbox';
 
 const member = personas.find((p) => p.key === 'complete')!.member;

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import {
   expectAccessible,
   freshStart,
@@ -10,7 +10,10 @@ import {
   setHidden,
   signIn,
   stored,
+  expect,
+  test,
 } from './app';
+import { E2E_NOW } from './clock';
 
 async function signedInHome(page: Page): Promise<void> {
   const { userName, password } = login('complete');
@@ -38,7 +41,7 @@ test('signing out on home: the native message, then the Login tile', async ({ pa
 test('back after more than three minutes in the background signs the member out', async ({
   page,
 }) => {
-  await page.clock.install();
+  await page.clock.install({ time: E2E_NOW });
   await signedInHome(page);
 
   await setHidden(page, true);

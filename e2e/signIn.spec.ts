@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import { addDays, format, parse } from 'date-fns';
 import {
   expectAccessible,
@@ -9,7 +8,11 @@ import {
   recordForms,
   signIn,
   stored,
+  expect,
+  test,
 } from './app';
+
+import { E2E_NOW, E2E_TODAY } from './clock';
 
 const SIGN_IN = 'ebDashboard:GetMemberBenefitInfo1';
 
@@ -45,11 +48,11 @@ test('a fresh install goes through the terms and a member sign-in to home and it
     ipcPassword: password,
   };
   expect(forms.filter((f) => f.rqService === SIGN_IN)).toEqual([
-    { ...credentials, ipdtFromDate: '01/06/2016', ipdtToDate: format(new Date(), 'dd/MM/yyyy') },
+    { ...credentials, ipdtFromDate: '01/06/2016', ipdtToDate: E2E_TODAY },
     {
       ...credentials,
       ipdtFromDate: last,
-      ipdtToDate: format(addDays(parse(last, 'dd/MM/yyyy', new Date()), 30), 'dd/MM/yyyy'),
+      ipdtToDate: format(addDays(parse(last, 'dd/MM/yyyy', E2E_NOW), 30), 'dd/MM/yyyy'),
     },
   ]);
   expect(await stored(page, 'hasLoggedIn')).toBe('true');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './app';
 
 test.describe('settings that cannot be used stop the start with a full-screen message', () => {
   const cases = [

@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import {
   expectAccessible,
   expectReflowed,
@@ -7,6 +6,8 @@ import {
   login,
   setTextSize,
   signIn,
+  expect,
+  test,
 } from './app';
 
 test('at twice the text size the home tiles and the beneficiaries fit a small phone', async ({
