@@ -12,6 +12,8 @@ export default tseslint.config(
       'bench/blank/dist/**',
       'test-results/**',
       'playwright-report/**',
+      'android/**',
+      'ios/**',
     ],
   },
   js.configs.recommended,

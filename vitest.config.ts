@@ -12,6 +12,9 @@ export default defineConfig({
         },
       },
       {
+        test: { name: 'native', include: ['native/**/*.test.ts'], environment: 'node' },
+      },
+      {
         plugins: [vue()],
         test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'node' },
       },

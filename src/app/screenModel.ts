@@ -3,6 +3,7 @@ import { onIonViewDidEnter, onIonViewWillEnter } from '@ionic/vue';
 import { inject, markRaw, onUnmounted, provide, reactive, type App, type InjectionKey } from 'vue';
 import { useRoute } from 'vue-router';
 import type { ScreenContext } from './context';
+import { screenProtection } from './screenProtection';
 
 const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('ScreenContext');
 const SHOWN_SCREENS: InjectionKey<ShownScreens> = Symbol('ShownScreens');
@@ -42,10 +43,17 @@ export function useScreenContext(): ScreenContext {
 export function useScreenModel<M extends { onShow(): unknown }>(
   Model: new (ctx: ScreenContext) => M,
 ): M {
-  const model = reactive(new Model(useScreenContext())) as M;
+  const ctx = useScreenContext();
+  const model = reactive(new Model(ctx)) as M;
   const show = () => void model.onShow();
-  onIonViewWillEnter(show);
-  const forget = inject(SHOWN_SCREENS)?.add(useRoute().path, show);
+  const path = useRoute().path;
+  const protection = screenProtection(ctx.bridge, ctx.log, path.slice(1));
+  onIonViewWillEnter(() => {
+    protection.willEnter();
+    show();
+  });
+  onIonViewDidEnter(protection.didEnter);
+  const forget = inject(SHOWN_SCREENS)?.add(path, show);
   if (forget) onUnmounted(forget);
   // Once the screen has slid in, a screen reader starts from its title.
   const title: { focus?: () => void } = {};

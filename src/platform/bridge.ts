@@ -4,7 +4,8 @@
 export type PlatformName = 'iOS' | 'Android' | 'web';
 
 /** Facilities a browser may lack; callers ask before they rely on one. */
-export type Facility = 'push' | 'buildInfo' | 'fileSystem' | 'fileOpener' | 'orientationLock';
+export type Facility =
+  'push' | 'buildInfo' | 'fileSystem' | 'fileOpener' | 'orientationLock' | 'screenProtection';
 
 export type Unsubscribe = () => void;
 
@@ -63,6 +64,8 @@ export interface Bridge {
   setStatusBarColor(color: string): Promise<void>;
   lockPortrait(): Promise<void>;
   unlockOrientation(): Promise<void>;
+  /** While on, the screen cannot be captured and the app switcher shows no picture of it. */
+  protectScreen(on: boolean): Promise<void>;
 
   /** The phone's native message dialog; resolves when dismissed. */
   alert(options: AlertDialogOptions): Promise<void>;

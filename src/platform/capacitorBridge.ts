@@ -39,7 +39,8 @@ function toPushMessage(notification: PushNotificationSchema, tap: boolean): Push
 /**
  * The phone through Capacitor's plugins. In a browser each plugin's web implementation
  * serves; the back button is the document event "backbutton", and what a browser lacks
- * (push, orientation lock, build information) reports itself unavailable and does nothing.
+ * (push, orientation lock, build information, screen protection) reports itself unavailable
+ * and does nothing.
  */
 export class CapacitorBridge implements Bridge {
   readonly isNative = Capacitor.isNativePlatform();
@@ -92,6 +93,12 @@ export class CapacitorBridge implements Bridge {
     if (this.isAvailable('orientationLock')) await ScreenOrientation.unlock();
   }
 
+  async protectScreen(on: boolean): Promise<void> {
+    if (!this.isAvailable('screenProtection')) return;
+    const { PrivacyScreen } = await import('@capacitor/privacy-screen');
+    await (on ? PrivacyScreen.enable() : PrivacyScreen.disable());
+  }
+
   alert({ message, title, buttonTitle }: AlertDialogOptions): Promise<void> {
     return Dialog.alert({ message, title, buttonTitle });
   }
@@ -119,6 +126,8 @@ export class CapacitorBridge implements Bridge {
         return this.isNative && Capacitor.isPluginAvailable('FileOpener');
       case 'orientationLock':
         return this.isNative && Capacitor.isPluginAvailable('ScreenOrientation');
+      case 'screenProtection':
+        return this.isNative && Capacitor.isPluginAvailable('PrivacyScreen');
     }
   }
 

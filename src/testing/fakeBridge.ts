@@ -16,6 +16,7 @@ export type BridgeCall =
   | { name: 'exitApp' | 'historyBack' | 'hideSplash' | 'lockPortrait' | 'unlockOrientation' }
   | { name: 'requestPushPermission' | 'registerPush' }
   | { name: 'setStatusBarColor'; color: string }
+  | { name: 'protectScreen'; on: boolean }
   | { name: 'alert'; options: AlertDialogOptions }
   | { name: 'confirm'; options: ConfirmDialogOptions }
   | { name: 'openUrl'; url: string };
@@ -158,6 +159,10 @@ export class FakeBridge implements Bridge {
 
   async unlockOrientation(): Promise<void> {
     this.calls.push({ name: 'unlockOrientation' });
+  }
+
+  async protectScreen(on: boolean): Promise<void> {
+    this.calls.push({ name: 'protectScreen', on });
   }
 
   async alert(options: AlertDialogOptions): Promise<void> {

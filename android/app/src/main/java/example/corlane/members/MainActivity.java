@@ -1,0 +1,5 @@
+package example.corlane.members;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
