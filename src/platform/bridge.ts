@@ -34,6 +34,31 @@ export interface PushMessage {
   data?: Record<string, unknown>;
 }
 
+export interface PhotoOptions {
+  /** 0 to 100. */
+  quality: number;
+  /** The picture's bytes as Base64 text, or a URL the app can fetch them from. */
+  result: 'base64' | 'url';
+}
+
+export interface TakenPhoto {
+  /** "jpeg", "png", ... */
+  format: string;
+  /** Standard Base64, without a "data:" prefix, for `result: 'base64'`. */
+  base64?: string;
+  /** For `result: 'url'`: a URL the app can fetch (a local file's, or a blob: in a browser). */
+  url?: string;
+}
+
+export interface PickedFile {
+  name: string;
+  /** As the phone reports it; "" when it cannot tell. */
+  mimeType: string;
+  size: number;
+  /** A URL the app can fetch the content from. */
+  url: string;
+}
+
 export interface AlertDialogOptions {
   message: string;
   title?: string;
@@ -88,4 +113,10 @@ export interface Bridge {
 
   /** Hands a "tel:", "mailto:" or "https:" link to the phone; other schemes are refused. */
   openUrl(url: string): Promise<void>;
+
+  /** The camera (a file input in a browser); rejects with the camera's message when it fails
+   *  or the member cancels. Pictures are not saved to the photo album. */
+  takePhoto(options: PhotoOptions): Promise<TakenPhoto>;
+  /** The phone's file picker; no files when the member cancels. */
+  pickFiles(options?: { limit?: number; types?: string[] }): Promise<PickedFile[]>;
 }

@@ -18,8 +18,11 @@ import type {
   ConfirmDialogOptions,
   Facility,
   NetworkStatus,
+  PhotoOptions,
+  PickedFile,
   PlatformName,
   PushMessage,
+  TakenPhoto,
   Unsubscribe,
 } from './bridge';
 
@@ -193,5 +196,36 @@ export class CapacitorBridge implements Bridge {
     // The shell hands links it does not serve itself to the phone (dialler, mail app).
     if (scheme === 'https:') window.open(url, '_blank', 'noopener');
     else window.location.href = url;
+  }
+
+  async takePhoto({ quality, result }: PhotoOptions): Promise<TakenPhoto> {
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    const photo = await Camera.getPhoto({
+      quality,
+      resultType: result === 'base64' ? CameraResultType.Base64 : CameraResultType.Uri,
+      source: CameraSource.Camera,
+      allowEditing: false,
+      saveToGallery: false,
+      // A browser without a camera page offers its own file input (which can use the camera).
+      webUseInput: true,
+    });
+    return { format: photo.format, base64: photo.base64String, url: photo.webPath };
+  }
+
+  async pickFiles(options: { limit?: number; types?: string[] } = {}): Promise<PickedFile[]> {
+    const { FilePicker } = await import('@capawesome/capacitor-file-picker');
+    let picked;
+    try {
+      picked = await FilePicker.pickFiles({ limit: options.limit, types: options.types });
+    } catch (error) {
+      if (/cancel/i.test(String((error as Error)?.message ?? error))) return [];
+      throw error;
+    }
+    return picked.files.map((file) => ({
+      name: file.name,
+      mimeType: file.mimeType,
+      size: file.size,
+      url: file.blob ? URL.createObjectURL(file.blob) : Capacitor.convertFileSrc(file.path ?? ''),
+    }));
   }
 }

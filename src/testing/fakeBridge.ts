@@ -7,8 +7,11 @@ import type {
   ConfirmDialogOptions,
   Facility,
   NetworkStatus,
+  PhotoOptions,
+  PickedFile,
   PlatformName,
   PushMessage,
+  TakenPhoto,
   Unsubscribe,
 } from '../platform/bridge';
 
@@ -19,7 +22,9 @@ export type BridgeCall =
   | { name: 'protectScreen'; on: boolean }
   | { name: 'alert'; options: AlertDialogOptions }
   | { name: 'confirm'; options: ConfirmDialogOptions }
-  | { name: 'openUrl'; url: string };
+  | { name: 'openUrl'; url: string }
+  | { name: 'takePhoto'; options: PhotoOptions }
+  | { name: 'pickFiles'; options: { limit?: number; types?: string[] } };
 
 export interface FakeBridgeOptions {
   platform?: PlatformName;
@@ -218,5 +223,23 @@ export class FakeBridge implements Bridge {
 
   async openUrl(url: string): Promise<void> {
     this.calls.push({ name: 'openUrl', url });
+  }
+
+  /** What the camera gives, in turn; an Error is the camera's failure. */
+  readonly photos: (TakenPhoto | Error)[] = [];
+
+  async takePhoto(options: PhotoOptions): Promise<TakenPhoto> {
+    this.calls.push({ name: 'takePhoto', options });
+    const photo = this.photos.shift() ?? new Error('No photo was taken');
+    if (photo instanceof Error) throw photo;
+    return photo;
+  }
+
+  /** What the picker gives, in turn; none (a cancelled pick) once they run out. */
+  readonly pickedFiles: PickedFile[][] = [];
+
+  async pickFiles(options: { limit?: number; types?: string[] } = {}): Promise<PickedFile[]> {
+    this.calls.push({ name: 'pickFiles', options });
+    return this.pickedFiles.shift() ?? [];
   }
 }
