@@ -6,18 +6,17 @@ const PASSWORD_KEY = 'password';
 /** On phones: the Keychain (iOS) or the Keystore-backed storage (Android). The password
  *  stays on this phone: never in iCloud, a backup or a transfer to another device. */
 export class SecureCredentialStore implements CredentialStore {
+  private readonly thisDeviceOnly = SecureStorage.setDefaultKeychainAccess(
+    KeychainAccess.whenUnlockedThisDeviceOnly,
+  );
+
   getPassword(): Promise<string | null> {
     return SecureStorage.getItem(PASSWORD_KEY);
   }
 
-  setPassword(password: string): Promise<void> {
-    return SecureStorage.set(
-      PASSWORD_KEY,
-      password,
-      false,
-      false,
-      KeychainAccess.whenUnlockedThisDeviceOnly,
-    );
+  async setPassword(password: string): Promise<void> {
+    await this.thisDeviceOnly;
+    await SecureStorage.setItem(PASSWORD_KEY, password);
   }
 
   removePassword(): Promise<void> {
