@@ -67,7 +67,7 @@ test('a member registers with the e-mailed PIN, at twice the text size, and sign
   const mailsBefore = (await mailsTo(request, email)).length;
   // At twice the text size, as some members read.
   await openRegistration(page, 200);
-  await requestOtp(page, email);
+  const { rqResponse: sent } = await requestOtp(page, email);
   await dismiss(page, 'OTP Sent', 'A OTP (One Time Pin) has been sent');
 
   await expect(screenTitle(page, 'Register')).toBeVisible();
@@ -103,7 +103,7 @@ test('a member registers with the e-mailed PIN, at twice the text size, and sign
     'You have been successfully registered. Proceed to login using your membership number and password',
   );
   await expect(screenTitle(page, 'Login')).toBeVisible();
-  // The resend's PIN under the first answer's reference.
+  // The resend asks as the first request did; the PIN it sent goes with the first reference.
   const [first, resend] = forms.filter((f) => f.rqService === OTP_REQUEST);
   expect(resend).toEqual(first);
   expect(forms.filter((f) => f.rqService === USER_CREATION)).toEqual([
@@ -111,7 +111,7 @@ test('a member registers with the e-mailed PIN, at twice the text size, and sign
       rqService: USER_CREATION,
       ipcMembershipNumber: member.membershipNumber,
       ipcPassword: 'Lerato2024',
-      ipcReference: expect.stringMatching(/\S/),
+      ipcReference: sent.opcReference,
       ipiOTP: pin,
     },
   ]);
