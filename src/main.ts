@@ -10,6 +10,8 @@ import { start, type Views } from './app/startup';
 const views: Views = {
   'components/home/view': () => import('./components/home/view.vue'),
   'components/login/view': () => import('./components/login/view.vue'),
+  'components/registration/view': () => import('./components/registration/view.vue'),
+  'components/registerUser/view': () => import('./components/registerUser/view.vue'),
   'components/personalInformation/personalDetails/view': () =>
     import('./components/personalInformation/personalDetails/view.vue'),
   'components/personalInformation/updatePersonalDetails/view': () =>

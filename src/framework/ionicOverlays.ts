@@ -32,6 +32,9 @@ export const ionicOverlays: OverlayPort = {
       inputs: inputValue === undefined ? [] : [{ name: 'value', type: 'text', value: inputValue }],
     });
     await alert.present();
+    // A long message at a large text size scrolls: keyboard users must be able to reach it.
+    const text = alert.querySelector<HTMLElement>('.alert-message');
+    if (text && text.scrollHeight > text.clientHeight) text.tabIndex = 0;
     const { role, data } = await alert.onDidDismiss<{ values?: { value?: string } }>();
     restorePageWhenNoOverlay();
     const pressed = buttons.findIndex((_, index) => role === roleOf(index));
