@@ -33,9 +33,7 @@ export class NavigationService {
     const device = this.app.getService('Device');
     if (needsConnection && !(await device.isDeviceOnline())) {
       this.app.getGlobal('log').info(`No connection for screen ${screenName}`);
-      await this.app
-        .getService('Alert')
-        .show(NO_CONNECTION.message, { title: NO_CONNECTION.title });
+      void this.app.getService('Alert').show(NO_CONNECTION.message, { title: NO_CONNECTION.title });
       return;
     }
     if (device.isPluginAvailable('orientationLock')) {

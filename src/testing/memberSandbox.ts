@@ -7,13 +7,21 @@ import { buildApp } from '../../sandbox/src/app';
 import { readConfig } from '../../sandbox/src/config';
 import { personas, type PersonaKey } from '../../sandbox/seed/personas';
 import { requestAnswer } from '../framework/serviceFailure';
-import type { Application } from '../framework/types';
+import {
+  createTestApplication,
+  type TestApplication,
+  type TestApplicationOptions,
+} from './testApplication';
 
 export interface MemberSandbox {
-  /** Its rest.w address. */
-  endpoint: string;
-  /** Signs the persona in through the framework's Rest, which keeps the session. */
-  signIn(app: Application, key: PersonaKey): Promise<void>;
+  /** Its database, to see what reached it. */
+  db: FastifyInstance['sandboxDb'];
+  /** The framework on a fake phone with this sandbox as its default service, the persona
+   *  signed in through its Rest (which keeps the session). */
+  signedIn(
+    key: PersonaKey,
+    options?: Omit<TestApplicationOptions, 'services'>,
+  ): Promise<TestApplication>;
   /** The next `count` calls of the method fail as the sandbox's faults do. */
   fail(
     rqService: string,
@@ -36,10 +44,11 @@ export async function startMemberSandbox(now: Date): Promise<MemberSandbox> {
   const { port } = server.server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
   return {
-    endpoint: `${origin}/ws/rest.w`,
-    async signIn(app, key) {
+    db: server.sandboxDb,
+    async signedIn(key, options) {
+      const test = createTestApplication({ ...options, services: { qao: `${origin}/ws/rest.w` } });
       const { userName, password } = personaOf(key);
-      const signedIn = requestAnswer((request) => app.getService('Rest').request(request), {
+      const signedIn = requestAnswer((request) => test.app.getService('Rest').request(request), {
         parameters: {
           rqService: 'ebDashboard:GetMemberBenefitInfo1',
           rqAuthentication: `user:${userName}|${password}`,
@@ -50,6 +59,7 @@ export async function startMemberSandbox(now: Date): Promise<MemberSandbox> {
         },
       });
       await signedIn;
+      return test;
     },
     async fail(rqService, kind, count = 1) {
       const response = await fetch(`${origin}/sandbox/faults`, {
