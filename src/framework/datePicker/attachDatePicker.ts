@@ -29,7 +29,8 @@ async function open(field: HTMLInputElement, now: () => Date): Promise<void> {
     },
     mode: 'md',
     cssClass: 'date-picker-popover',
-    htmlAttributes: { 'aria-label': settings.title },
+    // Ionic gives a popover no role of its own.
+    htmlAttributes: { role: 'dialog', 'aria-label': settings.title },
   });
   await popover.present();
   const { data, role } = await popover.onDidDismiss<string>();

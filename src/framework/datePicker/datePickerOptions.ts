@@ -136,8 +136,8 @@ export interface PickerSettings {
   title: string;
   /** ISO 8601 local date and time, without an offset. */
   value: string;
-  min?: string;
-  max?: string;
+  min: string;
+  max: string;
   locale: string;
   hourCycle: 'h23' | 'h12';
   minuteValues: number[];
@@ -147,6 +147,7 @@ export interface PickerSettings {
   setOnEveryChange: boolean;
 }
 
+const UNLIMITED_YEARS = 150;
 const PRESENTATIONS = { datetime: 'date-time', date: 'date', time: 'time' } as const;
 const ISO_LOCAL = "yyyy-MM-dd'T'HH:mm:ss";
 
@@ -186,8 +187,13 @@ export function pickerSettings(
     presentation: PRESENTATIONS[options.mode],
     title: titleOf(options),
     value: format(shown, ISO_LOCAL),
-    min: limit(options.minDateTime, options.minDate),
-    max: limit(options.maxDateTime, options.maxDate),
+    // Without limits Ionic would stop at the end of this year; none means a century or two.
+    min:
+      limit(options.minDateTime, options.minDate) ??
+      `${now.getFullYear() - UNLIMITED_YEARS}-01-01T00:00:00`,
+    max:
+      limit(options.maxDateTime, options.maxDate) ??
+      `${now.getFullYear() + UNLIMITED_YEARS}-12-31T23:59:59`,
     locale: options.language || 'en-GB',
     hourCycle: /[hK]/.test(pattern) ? 'h12' : 'h23',
     minuteValues: Array.from({ length: Math.ceil(60 / step) }, (_, i) => i * step),

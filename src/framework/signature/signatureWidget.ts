@@ -62,6 +62,8 @@ export function createSignatureWidget(
   canvas.setAttribute('role', 'img');
   canvas.setAttribute('aria-label', 'Signature');
   canvas.style.touchAction = 'none';
+  // Its edge shows where to sign, on a page of the same colour.
+  canvas.style.border = '1px solid #767676';
 
   const container = doc.createElement('div');
   container.className = 'signature-container';
