@@ -84,6 +84,11 @@ const inked = ({ data }: { data: number[] }) =>
 test('a QR code drawn in an element decodes back to its value', async ({ page }) => {
   await openPage(page);
   const value = 'https://members.corlane.example/card/70012345';
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(request.url()));
+  expect(
+    await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)),
+  ).not.toContainEqual(expect.stringMatching(/qrCodeService/));
 
   await page.evaluate(
     (v) =>
@@ -93,6 +98,8 @@ test('a QR code drawn in an element decodes back to its value', async ({ page })
     value,
   );
 
+  // The service's code came only now, with its first call.
+  expect(fetched).toContainEqual(expect.stringMatching(/qrCodeService-[\w-]+\.js$/));
   const code = page.getByRole('img', { name: 'QR code' });
   await expect(code).toHaveJSProperty('width', 200);
   const { data, width, height } = await pixelsOf(page, '#qr canvas');

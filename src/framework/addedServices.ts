@@ -5,7 +5,7 @@
 import type { ChartService } from './chart/chartService';
 import type { ContactsService } from './contactsService';
 import type { DateTimeService } from './dateTimeService';
-import { deferredService, type Deferred } from './deferredService';
+import { deferredService, type Deferred, type Operations } from './deferredService';
 import type { ExchangeRateService } from './exchangeRateService';
 import type { GamificationService } from './gamificationService';
 import type { IdNumberService } from './idNumber';
@@ -36,107 +36,117 @@ declare module './types' {
   }
 }
 
+/** A factory whose service loads its module on the first call of an operation. */
+function lazily<S extends object>(
+  load: (app: Application) => Promise<S>,
+  operations: Operations<NoInfer<S>>,
+): (app: Application) => Deferred<S> {
+  return (app) => deferredService(() => load(app), operations);
+}
+
 export function registerAddedServices(app: Application): void {
-  app.addService('Location', (application) =>
-    deferredService(
-      async () => new (await import('./locationService')).LocationService(application),
-      { getLocation: true },
-    ),
+  app.addService(
+    'Location',
+    lazily(async (a) => new (await import('./locationService')).LocationService(a), {
+      getLocation: true,
+    }),
   );
-  app.addService('Utilities', (application) =>
-    deferredService(
-      async () => new (await import('./utilitiesService')).UtilitiesService(application),
-      {
-        changeCSS: true,
-        datepicker: true,
-        resetScroll: true,
-        stayAwake: true,
-        allowSleep: true,
-        openFile: true,
-      },
-    ),
+  app.addService(
+    'Utilities',
+    lazily(async (a) => new (await import('./utilitiesService')).UtilitiesService(a), {
+      changeCSS: true,
+      datepicker: true,
+      resetScroll: true,
+      stayAwake: true,
+      allowSleep: true,
+      openFile: true,
+    }),
   );
-  app.addService('QrCode', (application) =>
-    deferredService(async () => new (await import('./qrCodeService')).QrCodeService(application), {
+  app.addService(
+    'QrCode',
+    lazily(async (a) => new (await import('./qrCodeService')).QrCodeService(a), {
       generateQrCode: true,
     }),
   );
-  app.addService('Chart', (application) =>
-    deferredService(
-      async () => new (await import('./chart/chartService')).ChartService(application),
-      { line: true, pie: true },
-    ),
+  app.addService(
+    'Chart',
+    lazily(async (a) => new (await import('./chart/chartService')).ChartService(a), {
+      line: true,
+      pie: true,
+    }),
   );
-  app.addService('UploadImage', (application) =>
-    deferredService(
-      async () => new (await import('./uploadImageService')).UploadImageService(application),
-      { uploadImage: true, uploadImageConnection: true },
-    ),
+  app.addService(
+    'UploadImage',
+    lazily(async (a) => new (await import('./uploadImageService')).UploadImageService(a), {
+      uploadImage: true,
+      uploadImageConnection: true,
+    }),
   );
-  app.addService('Gamification', (application) =>
-    deferredService(
-      async () => new (await import('./gamificationService')).GamificationService(application),
-      { getPartcipantObj: true, getLeaderboard: true },
-    ),
+  app.addService(
+    'Gamification',
+    lazily(async (a) => new (await import('./gamificationService')).GamificationService(a), {
+      getPartcipantObj: true,
+      getLeaderboard: true,
+    }),
   );
-  app.addService('IdNumber', (application) =>
-    deferredService(
-      async () => new (await import('./idNumber')).IdNumberService(application.getGlobal('now')),
-      {
-        validate: true,
-        getBirthdate: true,
-        getGender: true,
-        getCitizenship: true,
-        getAge: true,
-        generateID: true,
-      },
-    ),
+  app.addService(
+    'IdNumber',
+    lazily(async (a) => new (await import('./idNumber')).IdNumberService(a.getGlobal('now')), {
+      validate: true,
+      getBirthdate: true,
+      getGender: true,
+      getCitizenship: true,
+      getAge: true,
+      generateID: true,
+    }),
   );
-  app.addService('Payments', (application) =>
-    deferredService(
-      async () => new (await import('./paymentsService')).PaymentsService(application),
-      { pay: true, resetDeviceStatus: true },
-    ),
+  app.addService(
+    'Payments',
+    lazily(async (a) => new (await import('./paymentsService')).PaymentsService(a), {
+      pay: true,
+      resetDeviceStatus: true,
+    }),
   );
-  app.addService('Contacts', (application) =>
-    deferredService(
-      async () => new (await import('./contactsService')).ContactsService(application),
-      { create: true, find: true, pick: true },
-    ),
+  app.addService(
+    'Contacts',
+    lazily(async (a) => new (await import('./contactsService')).ContactsService(a), {
+      create: true,
+      find: true,
+      pick: true,
+    }),
   );
-  app.addService('DateTime', (application) =>
-    deferredService(
-      async () => (await import('./dateTimeService')).createDateTimeService(application),
-      {
-        formatDates: true,
-        relativeTime: true,
-        calendarTime: true,
-        setLocale: true,
-        add: true,
-        subtract: true,
-        startOf: true,
-        endOf: true,
-        min: true,
-        max: true,
-      },
-    ),
+  app.addService(
+    'DateTime',
+    lazily(async (a) => (await import('./dateTimeService')).createDateTimeService(a), {
+      formatDates: true,
+      relativeTime: true,
+      calendarTime: true,
+      setLocale: true,
+      add: true,
+      subtract: true,
+      startOf: true,
+      endOf: true,
+      min: true,
+      max: true,
+    }),
   );
-  app.addService('Navigation', (application) =>
-    deferredService(
-      async () => new (await import('./navigationService')).NavigationService(application),
-      { navigate: true },
-    ),
+  app.addService(
+    'Navigation',
+    lazily(async (a) => new (await import('./navigationService')).NavigationService(a), {
+      navigate: true,
+    }),
   );
-  app.addService('Multimedia', (application) =>
-    deferredService(
-      async () => new (await import('./multimediaService')).MultimediaService(application),
-      { fetchResources: true },
-    ),
+  app.addService(
+    'Multimedia',
+    lazily(async (a) => new (await import('./multimediaService')).MultimediaService(a), {
+      fetchResources: true,
+    }),
   );
-  app.addService('ExchangeRate', (application) =>
-    deferredService(
-      async () => new (await import('./exchangeRateService')).ExchangeRateService(application),
-      { fetchExchangeRates: true, fetchHistory: true },
-    ),
+  app.addService(
+    'ExchangeRate',
+    lazily(async (a) => new (await import('./exchangeRateService')).ExchangeRateService(a), {
+      fetchExchangeRates: true,
+      fetchHistory: true,
+    }),
   );
 }

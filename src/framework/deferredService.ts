@@ -16,7 +16,7 @@ export type Operations<S> = { [K in keyof S]: S[K] extends Operation ? true : ne
 
 export function deferredService<S extends object>(
   load: () => Promise<S>,
-  operations: Operations<S>,
+  operations: Operations<NoInfer<S>>,
 ): Deferred<S> {
   let loading: Promise<S> | undefined;
   // A failed load (the app went offline before the chunk came) is tried again next call.

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { personaOf, startMemberSandbox, type MemberSandbox } from '../testing/memberSandbox';
+import { personaOf, sandboxForTheseTests } from '../testing/memberSandbox';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { createTestApplication } from '../testing/testApplication';
 import { ServiceFailure } from './serviceFailure';
@@ -8,14 +8,10 @@ const PARTICIPANT = 'gmParticipant:getDefaultParticipantObj';
 const LEADERBOARD = 'gmParticipant:getParticipantLeaderboard';
 
 describe('against the sandbox', () => {
-  let sandbox: MemberSandbox;
-  beforeAll(async () => {
-    sandbox = await startMemberSandbox(new Date('2026-06-15T08:00:00Z'));
-  });
-  afterAll(() => sandbox.close());
+  const sandbox = sandboxForTheseTests();
 
   async function signedIn() {
-    const test = await sandbox.signedIn('complete');
+    const test = await sandbox().signedIn('complete');
     return { ...test, gamification: test.app.getService('Gamification') };
   }
 

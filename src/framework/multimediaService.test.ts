@@ -1,16 +1,12 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { personaOf, startMemberSandbox, type MemberSandbox } from '../testing/memberSandbox';
+import { expect, it } from 'vitest';
+import { personaOf, sandboxForTheseTests } from '../testing/memberSandbox';
 import { orvoSearch } from './orvoSearch';
 import { ServiceFailure } from './serviceFailure';
 
-let sandbox: MemberSandbox;
-beforeAll(async () => {
-  sandbox = await startMemberSandbox(new Date('2026-06-15T08:00:00Z'));
-});
-afterAll(() => sandbox.close());
+const sandbox = sandboxForTheseTests();
 
 async function signedIn() {
-  const test = await sandbox.signedIn('complete');
+  const test = await sandbox().signedIn('complete');
   const search = (memberObj: number) =>
     orvoSearch(test.app.getService('Rest'))
       .setCriteria('BatchSize', '5', 'INTEGER')

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SERVER_ERROR } from '../../sandbox/src/rest/answers';
 import type { Facility } from '../platform/bridge';
 import { FakeBridge } from '../testing/fakeBridge';
-import { startMemberSandbox, type MemberSandbox } from '../testing/memberSandbox';
+import { sandboxForTheseTests } from '../testing/memberSandbox';
 import { COMPLETION_FIELDS } from './paymentsService';
 
 const SETTLE = 'CollectionService:processTansactionLoadReceipt';
@@ -12,11 +12,7 @@ const PAYMENTS = {
   productName: 'Test Terminal',
 };
 
-let sandbox: MemberSandbox;
-beforeAll(async () => {
-  sandbox = await startMemberSandbox(new Date('2026-06-15T08:00:00Z'));
-});
-afterAll(() => sandbox.close());
+const sandbox = sandboxForTheseTests();
 
 async function terminalWith(
   requestBody: Record<string, unknown> | Error,
@@ -24,7 +20,7 @@ async function terminalWith(
 ) {
   const bridge = new FakeBridge({ available });
   bridge.terminal.requestBody = requestBody;
-  const test = await sandbox.signedIn('complete', { bridge, config: { payments: PAYMENTS } });
+  const test = await sandbox().signedIn('complete', { bridge, config: { payments: PAYMENTS } });
   return { ...test, payments: test.app.getService('Payments') };
 }
 
@@ -65,8 +61,8 @@ describe('a card payment', () => {
     expect(overlays.loadings).toContainEqual(
       expect.objectContaining({ message: 'Processing...', title: 'Test Terminal' }),
     );
-    const settled = sandbox.db
-      .prepare(
+    const settled = sandbox()
+      .db.prepare(
         `SELECT interface_identifier AS id, receipt_name AS receipt, contract_number AS contract,
            amount_cents AS cents, live FROM payments ORDER BY rowid DESC LIMIT 1`,
       )
@@ -96,7 +92,7 @@ describe('a card payment', () => {
 
   it("shows a failed settlement's words and frees the terminal", async () => {
     const { payments, bridge, overlays } = await terminalWith({ amount: '12500' });
-    await sandbox.fail(SETTLE, '500');
+    await sandbox().fail(SETTLE, '500');
 
     await expect(payments.pay()).resolves.toBeUndefined();
 
@@ -110,7 +106,7 @@ describe('a card payment', () => {
     const { payments, bridge, overlays } = await terminalWith({ amount: '12500' });
     await payments.pay();
     bridge.network = { connected: false, connectionType: 'none' };
-    await sandbox.fail(SETTLE, '500');
+    await sandbox().fail(SETTLE, '500');
 
     await expect(payments.pay()).resolves.toBeUndefined();
 
@@ -119,13 +115,13 @@ describe('a card payment', () => {
 
   it('resets the terminal when it does not start, and sends nothing', async () => {
     const { payments, bridge, log } = await terminalWith(new Error('Card reader not paired'));
-    const before = sandbox.db.prepare('SELECT COUNT(*) AS n FROM payments').get();
+    const before = sandbox().db.prepare('SELECT COUNT(*) AS n FROM payments').get();
 
     await expect(payments.pay()).resolves.toBeUndefined();
 
     expect(calls(bridge)).toEqual(['startPayment', 'resetPaymentTerminal']);
     expect(log.text()).toContain('Card reader not paired');
-    expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual(before);
+    expect(sandbox().db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual(before);
   });
 
   it('does nothing on a phone without a terminal', async () => {

@@ -3,6 +3,7 @@
 // want the real server methods behind the framework's services.
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../../sandbox/src/app';
 import { readConfig } from '../../sandbox/src/config';
 import { personas, type PersonaKey } from '../../sandbox/seed/personas';
@@ -70,5 +71,18 @@ export async function startMemberSandbox(now: Date): Promise<MemberSandbox> {
       if (!response.ok) throw new Error(`The fault was not armed: ${await response.text()}`);
     },
     close: () => server.close(),
+  };
+}
+
+/** One sandbox for the tests of a file: started before the first, closed after the last. */
+export function sandboxForTheseTests(now = new Date('2026-06-15T08:00:00Z')): () => MemberSandbox {
+  let sandbox: MemberSandbox | undefined;
+  beforeAll(async () => {
+    sandbox = await startMemberSandbox(now);
+  });
+  afterAll(() => sandbox?.close());
+  return () => {
+    if (!sandbox) throw new Error('The sandbox has not started');
+    return sandbox;
   };
 }
