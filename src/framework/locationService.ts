@@ -26,15 +26,15 @@ export class LocationService {
   async getLocation(options?: DeepPartial<LocationOptions>): Promise<void> {
     if (!this.app.getService('Device').isPluginAvailable('geolocation')) return;
     const merged = deepMerge(DEFAULTS, options);
-    const spinner = merged.spinner && this.app.getService('Spinner');
-    spinner?.show(merged.spinner!.message, merged.spinner!.title);
+    const spinners = this.app.getService('Spinner');
+    if (merged.spinner) spinners.show(merged.spinner.message, merged.spinner.title);
     let outcome: { position: GeoPosition } | { error: unknown };
     try {
       outcome = { position: await this.app.getGlobal('bridge').currentPosition(merged.options) };
     } catch (error) {
       outcome = { error };
     } finally {
-      spinner?.hide();
+      if (merged.spinner) spinners.hide();
     }
     if ('position' in outcome) {
       const { coords, timestamp } = outcome.position;

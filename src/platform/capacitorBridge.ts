@@ -38,6 +38,8 @@ interface PaymentTerminalPlugin {
   resetDeviceStatus(): Promise<void>;
 }
 
+const addressBook = () => import('./capacitorContacts');
+
 const PaymentTerminal = registerPlugin<PaymentTerminalPlugin>('PaymentTerminal');
 
 const PLATFORM_NAMES: Record<string, PlatformName> = { ios: 'iOS', android: 'Android' };
@@ -284,15 +286,15 @@ export class CapacitorBridge implements Bridge {
   }
 
   async saveContact(fields: ContactFields): Promise<Contact> {
-    return (await import('./capacitorContacts')).saveContact(fields);
+    return (await addressBook()).saveContact(fields);
   }
 
   async listContacts(): Promise<Contact[]> {
-    return (await import('./capacitorContacts')).listContacts();
+    return (await addressBook()).listContacts();
   }
 
   async pickContact(): Promise<Contact> {
-    return (await import('./capacitorContacts')).pickContact();
+    return (await addressBook()).pickContact();
   }
 
   async startPayment(transaction: TerminalTransaction): Promise<Record<string, unknown>> {
