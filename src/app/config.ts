@@ -1,6 +1,8 @@
 // Every fixed value the app is configured with, in one place. The settings file
 // (settings/AppSettings.json) holds what changes per build; this holds the rest.
 
+import type { ExchangeRateConfig, PaymentsConfig } from '../framework/types';
+
 export type ServiceKey = 'qao' | 'nonMember' | 'tst975' | 'kesnom' | 'imp975' | 'liv975';
 export type ThemeName = 'custom' | 'tamsel';
 
@@ -46,6 +48,10 @@ export interface AppConfig {
   };
   /** Unit-trust funds offered to applicants: name followed by the annual fee in percent. */
   investmentOptions: readonly string[];
+  /** The outside exchange-rate services the framework's "ExchangeRate" asks. */
+  exchangeRates: ExchangeRateConfig;
+  /** The card-payment terminal the framework's "Payments" drives. */
+  payments: PaymentsConfig;
 }
 
 export const appConfig: AppConfig = {
@@ -92,4 +98,13 @@ export const appConfig: AppConfig = {
     'Corlane Money Market Fund 0.50%',
     'Corlane Global Flexible Fund 1.60%',
   ],
+  exchangeRates: {
+    latestRatesUrl: 'https://api.exchangerate-api.com',
+    historyUrl: 'https://api.exchangerate.host',
+  },
+  payments: {
+    interfaceIdentifier: 'CORLANE-MOBILE-POS',
+    merchantName: 'Corlane Fund Administrators',
+    productName: 'Card Terminal',
+  },
 };

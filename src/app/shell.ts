@@ -8,6 +8,7 @@ import { appConfig } from './config';
 import type { Runtime, ScreenContext } from './context';
 import { PopupRegistry, type Navigator, type OpenOverlays } from './navigation';
 import type { RotationHint } from './rotationHint';
+import { screenHost } from './screenHost';
 import { isSignedIn, SessionLifetime } from './session';
 import type { AppSettings } from './settings';
 import type { Themes } from './themes';
@@ -82,6 +83,7 @@ export function createShell(parts: ShellParts): Shell {
     isSignedIn: signedIn,
     loadDemoData: parts.loadDemoData,
   };
+  orvo.attachScreenHost(screenHost(navigator, parts.themes));
   const lifetime = new SessionLifetime({
     local,
     envi: () => runtime.envi,

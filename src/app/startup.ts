@@ -95,7 +95,14 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
   // 6. The service framework, 7. its services.
   const now = () => new Date();
   const orvo = Orvo.Application.init(
-    { debug: false, app, services: servicesMap(settings.baseUrl), loginPage: LOGIN },
+    {
+      debug: false,
+      app,
+      services: servicesMap(settings.baseUrl),
+      loginPage: LOGIN,
+      exchangeRates: appConfig.exchangeRates,
+      payments: appConfig.payments,
+    },
     { bridge, local, overlays: ionicOverlays, now },
   );
   orvo.getService('Spinner').usePlugin(false);

@@ -1,5 +1,12 @@
 import { registerCoreServices } from './coreServices';
-import type { Application, OrvoGlobals, OrvoInitOptions, ServiceMap, ServiceName } from './types';
+import type {
+  Application,
+  OrvoGlobals,
+  OrvoInitOptions,
+  ScreenHost,
+  ServiceMap,
+  ServiceName,
+} from './types';
 
 type Factory<K extends ServiceName> = (app: Application) => ServiceMap[K];
 
@@ -56,6 +63,10 @@ export class OrvoApplication implements Application {
 
   reportError(error: unknown): void {
     this.globals.log.error('Unhandled error', error);
+  }
+
+  attachScreenHost(host: ScreenHost): void {
+    this.globals.screenHost = host;
   }
 }
 

@@ -1,3 +1,4 @@
+import { registerAddedServices } from './addedServices';
 import { OverlayAlertService } from './alertService';
 import { BridgeDeviceService } from './deviceService';
 import { PushNotificationsService } from './notificationsService';
@@ -14,4 +15,5 @@ export function registerCoreServices(app: Application): void {
   app.addService('Session', (application) => new StoredSessionService(application));
   app.addService('Services', () => new DefaultServicesService());
   app.addService('Notifications', (application) => new PushNotificationsService(application));
+  registerAddedServices(app);
 }

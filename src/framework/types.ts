@@ -137,6 +137,36 @@ export interface OrvoInitOptions {
   loginPage: string;
   /** Milliseconds before a request counts as timed out. */
   requestTimeoutMs?: number;
+  /** The outside exchange-rate web services. */
+  exchangeRates?: ExchangeRateConfig;
+  /** The card-payment terminal and its counterpart at the server. */
+  payments?: PaymentsConfig;
+}
+
+export interface ExchangeRateConfig {
+  /** Origin (and base path) of the service asked for the latest rates, by POST. */
+  latestRatesUrl: string;
+  /** Origin (and base path) of the service asked for the history, by GET; a query it
+   *  carries (an access key) is kept. */
+  historyUrl: string;
+}
+
+export interface PaymentsConfig {
+  /** The terminal interface's identifier at the server. */
+  interfaceIdentifier: string;
+  merchantName: string;
+  /** The terminal interface's product name, shown as the spinner's title. */
+  productName: string;
+}
+
+/** What the screen application lends the framework's services once its shell exists. */
+export interface ScreenHost {
+  /** Shows the screen of that route with a transition such as "slide:left", "slide:right"
+   *  or "fade"; false (and a log line) when there is no such screen. */
+  show(route: string, transition: string): boolean;
+  /** Puts the app's own style sheet of that name in the theme's place; false when the app
+   *  has no sheet of that name. */
+  loadStyleSheet(name: string): Promise<boolean>;
 }
 
 /** The platform objects the services are built on; `getGlobal` hands them out. */
@@ -148,6 +178,8 @@ export interface OrvoGlobals {
   log: Logger;
   /** The one clock of the run; tests set it. */
   now(): Date;
+  /** Absent until the screen application attaches it. */
+  screenHost?: ScreenHost;
 }
 
 export interface Application {
@@ -156,4 +188,5 @@ export interface Application {
   getGlobal<K extends keyof OrvoGlobals>(name: K): OrvoGlobals[K];
   getGlobalConfig<K extends keyof OrvoInitOptions>(key: K): OrvoInitOptions[K];
   reportError(error: unknown): void;
+  attachScreenHost(host: ScreenHost): void;
 }

@@ -5,7 +5,16 @@ export type PlatformName = 'iOS' | 'Android' | 'web';
 
 /** Facilities a browser may lack; callers ask before they rely on one. */
 export type Facility =
-  'push' | 'buildInfo' | 'fileSystem' | 'fileOpener' | 'orientationLock' | 'screenProtection';
+  | 'push'
+  | 'buildInfo'
+  | 'fileSystem'
+  | 'fileOpener'
+  | 'orientationLock'
+  | 'screenProtection'
+  | 'geolocation'
+  | 'keepAwake'
+  | 'contacts'
+  | 'paymentTerminal';
 
 export type Unsubscribe = () => void;
 
@@ -72,6 +81,62 @@ export interface ConfirmDialogOptions {
   buttonLabels?: readonly [string, string];
 }
 
+export interface PositionRequest {
+  enableHighAccuracy: boolean;
+  /** Milliseconds. */
+  timeout: number;
+  /** Milliseconds an earlier position may be old; 0 unless given. */
+  maximumAge?: number;
+}
+
+export interface GeoPosition {
+  coords: {
+    latitude: number;
+    longitude: number;
+    /** Metres. */
+    accuracy: number;
+    altitude: number | null;
+    altitudeAccuracy: number | null;
+    heading: number | null;
+    speed: number | null;
+  };
+  /** Milliseconds since 1970. */
+  timestamp: number;
+}
+
+export interface ContactName {
+  display?: string;
+  given?: string;
+  middle?: string;
+  family?: string;
+  prefix?: string;
+  suffix?: string;
+}
+
+/** A contact's fields as the phone's address book keeps them. */
+export interface ContactFields {
+  name?: ContactName;
+  phones?: { type?: string; label?: string; number: string }[];
+  emails?: { type?: string; label?: string; address: string }[];
+  organization?: { company?: string; jobTitle?: string; department?: string };
+  note?: string;
+}
+
+export interface Contact extends ContactFields {
+  contactId: string;
+}
+
+/** What the card-payment terminal is asked to start with; every value is text. */
+export interface TerminalTransaction {
+  initialise: Record<string, string>;
+  transaction: Record<string, string>;
+  liveTransaction: string;
+  receiptName: string;
+  contractNumber: string;
+  /** Shown by the terminal while the card is read. */
+  spinner: { message: string; title: string };
+}
+
 export interface Bridge {
   /** True inside the native shell, false in a browser. */
   readonly isNative: boolean;
@@ -119,4 +184,26 @@ export interface Bridge {
   takePhoto(options: PhotoOptions): Promise<TakenPhoto>;
   /** The phone's file picker; no files when the member cancels. */
   pickFiles(options?: { limit?: number; types?: string[] }): Promise<PickedFile[]>;
+
+  /** The file opener: shows the file at that path or URL with an app of the phone. */
+  openFile(pathOrUrl: string, mimeType: string): Promise<void>;
+
+  /** The phone's position now; rejects with the platform's failure (refused, timed out). */
+  currentPosition(options: PositionRequest): Promise<GeoPosition>;
+  /** true keeps the screen switched on; false lets it switch off again. */
+  keepAwake(on: boolean): Promise<void>;
+
+  /** Creates a contact in the address book; resolves with it as saved. */
+  saveContact(fields: ContactFields): Promise<Contact>;
+  /** Every contact of the address book. */
+  listContacts(): Promise<Contact[]>;
+  /** The phone's contact picker; rejects when the member cancels. */
+  pickContact(): Promise<Contact>;
+
+  /** Starts a card payment; resolves with the terminal's request body for the settlement. */
+  startPayment(transaction: TerminalTransaction): Promise<Record<string, unknown>>;
+  /** Hands the settlement's outcome back to the terminal, which finishes the transaction. */
+  completePayment(record: Record<string, string>): Promise<void>;
+  /** Resets the terminal's device status, ready for the next transaction. */
+  resetPaymentTerminal(): Promise<void>;
 }

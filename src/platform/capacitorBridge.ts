@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
 import { Network } from '@capacitor/network';
@@ -16,6 +16,11 @@ import type {
   Bridge,
   BuildInfo,
   ConfirmDialogOptions,
+  Contact,
+  ContactFields,
+  GeoPosition,
+  PositionRequest,
+  TerminalTransaction,
   Facility,
   NetworkStatus,
   PhotoOptions,
@@ -25,6 +30,17 @@ import type {
   TakenPhoto,
   Unsubscribe,
 } from './bridge';
+
+/** A card-payment terminal's native plugin, when the shell has one; no browser has. */
+interface PaymentTerminalPlugin {
+  startTransaction(options: TerminalTransaction): Promise<{ requestBody: Record<string, unknown> }>;
+  completeTransaction(options: { record: Record<string, string> }): Promise<void>;
+  resetDeviceStatus(): Promise<void>;
+}
+
+const addressBook = () => import('./capacitorContacts');
+
+const PaymentTerminal = registerPlugin<PaymentTerminalPlugin>('PaymentTerminal');
 
 const PLATFORM_NAMES: Record<string, PlatformName> = { ios: 'iOS', android: 'Android' };
 const OPENABLE_SCHEMES = ['tel:', 'mailto:', 'https:'];
@@ -131,6 +147,17 @@ export class CapacitorBridge implements Bridge {
         return this.isNative && Capacitor.isPluginAvailable('ScreenOrientation');
       case 'screenProtection':
         return this.isNative && Capacitor.isPluginAvailable('PrivacyScreen');
+      // A browser's own Geolocation and Screen Wake Lock APIs serve the plugins' web side.
+      case 'geolocation':
+        return this.isNative
+          ? Capacitor.isPluginAvailable('Geolocation')
+          : 'geolocation' in navigator;
+      case 'keepAwake':
+        return this.isNative ? Capacitor.isPluginAvailable('KeepAwake') : 'wakeLock' in navigator;
+      case 'contacts':
+        return this.isNative && Capacitor.isPluginAvailable('Contacts');
+      case 'paymentTerminal':
+        return this.isNative && Capacitor.isPluginAvailable('PaymentTerminal');
     }
   }
 
@@ -227,5 +254,58 @@ export class CapacitorBridge implements Bridge {
       size: file.size,
       url: file.blob ? URL.createObjectURL(file.blob) : Capacitor.convertFileSrc(file.path ?? ''),
     }));
+  }
+
+  async openFile(pathOrUrl: string, mimeType: string): Promise<void> {
+    const { FileOpener } = await import('@capacitor-community/file-opener');
+    await FileOpener.open({ filePath: pathOrUrl, contentType: mimeType, openWithDefault: true });
+  }
+
+  async currentPosition({
+    enableHighAccuracy,
+    timeout,
+    maximumAge = 0,
+  }: PositionRequest): Promise<GeoPosition> {
+    const { Geolocation } = await import('@capacitor/geolocation');
+    const { coords, timestamp } = await Geolocation.getCurrentPosition({
+      enableHighAccuracy,
+      timeout,
+      maximumAge,
+    });
+    const { latitude, longitude, accuracy, altitude, heading, speed } = coords;
+    const altitudeAccuracy = coords.altitudeAccuracy ?? null;
+    return {
+      coords: { latitude, longitude, accuracy, altitude, altitudeAccuracy, heading, speed },
+      timestamp,
+    };
+  }
+
+  async keepAwake(on: boolean): Promise<void> {
+    const { KeepAwake } = await import('@capacitor-community/keep-awake');
+    await (on ? KeepAwake.keepAwake() : KeepAwake.allowSleep());
+  }
+
+  async saveContact(fields: ContactFields): Promise<Contact> {
+    return (await addressBook()).saveContact(fields);
+  }
+
+  async listContacts(): Promise<Contact[]> {
+    return (await addressBook()).listContacts();
+  }
+
+  async pickContact(): Promise<Contact> {
+    return (await addressBook()).pickContact();
+  }
+
+  async startPayment(transaction: TerminalTransaction): Promise<Record<string, unknown>> {
+    return (await PaymentTerminal.startTransaction(transaction)).requestBody;
+  }
+
+  completePayment(record: Record<string, string>): Promise<void> {
+    return PaymentTerminal.completeTransaction({ record });
+  }
+
+  resetPaymentTerminal(): Promise<void> {
+    return PaymentTerminal.resetDeviceStatus();
   }
 }

@@ -5,13 +5,18 @@ import type {
   Bridge,
   BuildInfo,
   ConfirmDialogOptions,
+  Contact,
+  ContactFields,
   Facility,
+  GeoPosition,
   NetworkStatus,
   PhotoOptions,
   PickedFile,
   PlatformName,
+  PositionRequest,
   PushMessage,
   TakenPhoto,
+  TerminalTransaction,
   Unsubscribe,
 } from '../platform/bridge';
 
@@ -24,7 +29,14 @@ export type BridgeCall =
   | { name: 'confirm'; options: ConfirmDialogOptions }
   | { name: 'openUrl'; url: string }
   | { name: 'takePhoto'; options: PhotoOptions }
-  | { name: 'pickFiles'; options: { limit?: number; types?: string[] } };
+  | { name: 'pickFiles'; options: { limit?: number; types?: string[] } }
+  | { name: 'openFile'; pathOrUrl: string; mimeType: string }
+  | { name: 'currentPosition'; options: PositionRequest }
+  | { name: 'keepAwake'; on: boolean }
+  | { name: 'saveContact'; fields: ContactFields }
+  | { name: 'listContacts' | 'pickContact' | 'resetPaymentTerminal' }
+  | { name: 'startPayment'; transaction: TerminalTransaction }
+  | { name: 'completePayment'; record: Record<string, string> };
 
 export interface FakeBridgeOptions {
   platform?: PlatformName;
@@ -241,5 +253,71 @@ export class FakeBridge implements Bridge {
   async pickFiles(options: { limit?: number; types?: string[] } = {}): Promise<PickedFile[]> {
     this.calls.push({ name: 'pickFiles', options });
     return this.pickedFiles.shift() ?? [];
+  }
+
+  /** The file opener's failure, when it should fail. */
+  openFileError: Error | undefined;
+
+  async openFile(pathOrUrl: string, mimeType: string): Promise<void> {
+    this.calls.push({ name: 'openFile', pathOrUrl, mimeType });
+    if (this.openFileError) throw this.openFileError;
+  }
+
+  /** What the position facility gives, in turn; an Error is its failure. */
+  readonly positions: (GeoPosition | Error)[] = [];
+
+  async currentPosition(options: PositionRequest): Promise<GeoPosition> {
+    this.calls.push({ name: 'currentPosition', options });
+    const position = this.positions.shift() ?? new Error('No position');
+    if (position instanceof Error) throw position;
+    return position;
+  }
+
+  async keepAwake(on: boolean): Promise<void> {
+    this.calls.push({ name: 'keepAwake', on });
+  }
+
+  /** The phone's address book; saved contacts join it. */
+  readonly addressBook: Contact[] = [];
+  /** What the contact picker gives next; an Error is a cancel or a failure. */
+  pickedContact: Contact | Error = new Error('The member cancelled');
+
+  async saveContact(fields: ContactFields): Promise<Contact> {
+    this.calls.push({ name: 'saveContact', fields });
+    const contact = { ...fields, contactId: String(this.addressBook.length + 1) };
+    this.addressBook.push(contact);
+    return contact;
+  }
+
+  async listContacts(): Promise<Contact[]> {
+    this.calls.push({ name: 'listContacts' });
+    return [...this.addressBook];
+  }
+
+  async pickContact(): Promise<Contact> {
+    this.calls.push({ name: 'pickContact' });
+    if (this.pickedContact instanceof Error) throw this.pickedContact;
+    return this.pickedContact;
+  }
+
+  /** The card-payment terminal's part: the request body it hands over once started (an
+   *  Error: it does not start), and its failure to complete, when it should fail. */
+  terminal: { requestBody: Record<string, unknown> | Error; completeError?: Error } = {
+    requestBody: new Error('No terminal transaction is scripted'),
+  };
+
+  async startPayment(transaction: TerminalTransaction): Promise<Record<string, unknown>> {
+    this.calls.push({ name: 'startPayment', transaction });
+    if (this.terminal.requestBody instanceof Error) throw this.terminal.requestBody;
+    return this.terminal.requestBody;
+  }
+
+  async completePayment(record: Record<string, string>): Promise<void> {
+    this.calls.push({ name: 'completePayment', record });
+    if (this.terminal.completeError) throw this.terminal.completeError;
+  }
+
+  async resetPaymentTerminal(): Promise<void> {
+    this.calls.push({ name: 'resetPaymentTerminal' });
   }
 }

@@ -1,5 +1,6 @@
 // The service framework as the app runs it, on a fake phone and memory stores.
 import { OrvoApplication } from '../framework/application';
+import type { OrvoInitOptions } from '../framework/types';
 import { MemoryTextStore } from '../platform/memoryTextStore';
 import { FakeBridge } from './fakeBridge';
 import { FakeOverlays } from './fakeOverlays';
@@ -12,6 +13,8 @@ export interface TestApplicationOptions {
   local?: MemoryTextStore;
   requestTimeoutMs?: number;
   now?: () => Date;
+  /** Init options of the added services. */
+  config?: Pick<OrvoInitOptions, 'exchangeRates' | 'payments'>;
 }
 
 export interface TestApplication {
@@ -34,6 +37,7 @@ export function createTestApplication(options: TestApplicationOptions): TestAppl
       services: options.services,
       loginPage: 'components/login/view',
       requestTimeoutMs: options.requestTimeoutMs,
+      ...options.config,
     },
     { bridge, local, overlays, log, ...(options.now && { now: options.now }) },
   );
