@@ -1,0 +1,23 @@
+import type { ScreenContext } from '../../../../app/context';
+import { EditorModel, type EditorSpec } from '../shared/editorModel';
+import { ASSETS, nameOf, SUMMARY } from '../shared/routes';
+
+export const LIABILITIES_SPEC: EditorSpec = {
+  section: 'LiabilityItems',
+  screenKey: 'liability',
+  windowName: 'liabilityWindow',
+  noTitlesLeft: "Please add additional liabilities as 'Other Liability'",
+  windowEmptiesZero: false,
+  everyItem: false,
+  confirm: { title: 'Confirm Liability', message: 'Confirm your Total Liabilities amount: R ' },
+  totalKey: 'totalLiability',
+  rowValues: [],
+  next: { screen: nameOf(SUMMARY), unlockOrientation: true },
+  back: ASSETS,
+};
+
+export class LiabilityModel extends EditorModel {
+  constructor(ctx: ScreenContext, newGuid?: () => string) {
+    super(ctx, LIABILITIES_SPEC, newGuid);
+  }
+}
