@@ -1,14 +1,24 @@
 import type { ScreenContext } from '../../../../app/context';
 import { readSnapshot } from '../../../../app/snapshot';
 import { fundCreditCents } from '../shared/memberFigures';
+import { ADD_FIELD } from '../shared/editorTexts';
 import { amountAt, EditorModel, type EditorSpec } from '../shared/editorModel';
 import { amountOf } from '../shared/money';
-import { EXPENSES, LIABILITIES, nameOf } from '../shared/routes';
+import { ASSETS, EXPENSES, LIABILITIES, nameOf } from '../shared/routes';
 import { readWorkingCopy } from '../shared/workingCopy';
 
 export const ASSETS_SPEC: EditorSpec = {
   section: 'AssetItems',
+  route: ASSETS,
   screenKey: 'asset',
+  texts: {
+    ...ADD_FIELD,
+    heading: 'Assets',
+    note: '(Personal possessions)',
+    totalLabel: 'Total Assets Amount: R',
+    addLabel: 'Add other asset',
+    titlePlaceholder: 'Asset title',
+  },
   windowName: 'assetWindow',
   noTitlesLeft: "Please add additional assets as 'Other Asset'",
   windowEmptiesZero: false,

@@ -2,11 +2,22 @@ import type { ScreenContext } from '../../../../app/context';
 import { amountAt, EditorModel, type EditorSpec } from '../shared/editorModel';
 import { sortTitles } from '../shared/editorRow';
 import { plainNumber } from '../shared/money';
-import { ASSETS, INCOME, nameOf } from '../shared/routes';
+import { ASSETS, EXPENSES, INCOME, nameOf } from '../shared/routes';
 
 export const EXPENSES_SPEC: EditorSpec = {
   section: 'ExpenseItems',
+  route: EXPENSES,
   screenKey: 'expensesCapture',
+  texts: {
+    heading: 'Monthly Expenses',
+    totalLabel: 'Total Expenses: R',
+    addLabel: 'Add other expenses',
+    windowTitle: 'Update Field',
+    hint: 'Enter your monthly expenses details.',
+    titleLabel: 'Expense:',
+    titlePlaceholder: 'Expense title',
+    amountLabel: 'Amt:',
+  },
   windowName: 'expensesFormWindow',
   noTitlesLeft: null,
   windowEmptiesZero: true,

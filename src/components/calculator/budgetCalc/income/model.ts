@@ -1,15 +1,25 @@
 import type { ScreenContext } from '../../../../app/context';
-import { CATALOGUE, REFERENCE, WORKING_COPY } from '../shared/budgetKeys';
-import { callBudget, showFailure } from '../shared/budgetService';
+import { CATALOGUE, REFERENCE } from '../shared/budgetKeys';
+import { sendBudget } from '../shared/budgetService';
+import { ADD_FIELD } from '../shared/editorTexts';
 import { EditorModel, LOADING, type EditorSpec } from '../shared/editorModel';
 import { rowCents } from '../shared/editorRow';
 import { plainNumber } from '../shared/money';
-import { CALCULATOR_MENU, EXPENSES, nameOf } from '../shared/routes';
+import { CALCULATOR_MENU, EXPENSES, INCOME, nameOf } from '../shared/routes';
 import { budgetOf, isCatalogue } from '../shared/workingCopy';
 
 export const INCOME_SPEC: EditorSpec = {
   section: 'IncomeItems',
+  route: INCOME,
   screenKey: 'incomeCapture',
+  texts: {
+    ...ADD_FIELD,
+    heading: 'Net Income',
+    note: '(Amount going into your bank account)',
+    totalLabel: 'Total Income: R',
+    addLabel: 'Add other income',
+    titlePlaceholder: 'Select Title',
+  },
   windowName: 'addElementWindow',
   noTitlesLeft: "Please add additional income as 'Other Income'",
   windowEmptiesZero: true,
@@ -30,20 +40,15 @@ export class IncomeCaptureModel extends EditorModel {
 
   protected override async load(): Promise<void> {
     const { ctx } = this;
-    const outcome = await callBudget(ctx, {
+    const answer = await sendBudget(ctx, {
       service: 'ebDashboard:getMemberBudget',
       spinner: 'Requesting...',
-      complete: (answer) =>
-        budgetOf(answer) !== null && isCatalogue(answer.rqResponse.dsBudgetItemLinks),
+      complete: (loaded) =>
+        budgetOf(loaded) !== null && isCatalogue(loaded.rqResponse.dsBudgetItemLinks),
     });
-    if (!outcome.ok) {
-      showFailure(ctx, outcome);
-      return;
-    }
-    const { answer } = outcome;
+    if (!answer) return;
     ctx.local.set(CATALOGUE, JSON.stringify(answer.rqResponse.dsBudgetItemLinks));
     ctx.local.set(REFERENCE, String(budgetOf(answer)!.Reference ?? ''));
-    ctx.local.set(WORKING_COPY, JSON.stringify(answer));
     super.load();
   }
 

@@ -21,7 +21,7 @@ export type AssumptionName = keyof Assumptions;
 export interface AssumptionField {
   name: AssumptionName;
   label: string;
-  help?: string;
+  tooltip?: string;
   required: boolean;
   kind: 'date' | 'number';
   readOnly: boolean;
@@ -30,9 +30,9 @@ export interface AssumptionField {
 const field = (
   name: AssumptionName,
   label: string,
-  help: string | undefined,
+  tooltip: string | undefined,
   { required = true, kind = 'number', readOnly = false }: Partial<AssumptionField> = {},
-): AssumptionField => ({ name, label, help, required, kind, readOnly });
+): AssumptionField => ({ name, label, tooltip, required, kind, readOnly });
 
 export const ASSUMPTION_FIELDS: readonly AssumptionField[] = [
   field('dob', 'Date of Birth', 'Your Date of birth', { kind: 'date', readOnly: true }),

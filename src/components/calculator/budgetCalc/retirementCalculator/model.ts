@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../../../../app/context';
 import { readSnapshot } from '../../../../app/snapshot';
 import { getAge } from '../../shared/getAge';
-import { ASSUMPTIONS, WORKING_COPY } from '../shared/budgetKeys';
-import { callBudget, showFailure } from '../shared/budgetService';
+import { ASSUMPTIONS } from '../shared/budgetKeys';
+import { sendBudget } from '../shared/budgetService';
 import { contributionPercent, fundCreditCents, monthlySalaryCents } from '../shared/memberFigures';
 import { amountOf, storedCents } from '../shared/money';
 import { nameOf, RETIREMENT_READINESS, SAVINGS } from '../shared/routes';
@@ -92,17 +92,12 @@ export class RetirementSavingsModel {
     const calc = budgetCalcOf(this.form, this.position, ctx.now());
     ctx.local.set('iiRetirementAge', String(this.form.retirementAge));
     ctx.local.set(ASSUMPTIONS, JSON.stringify(calc));
-    const outcome = await callBudget(ctx, {
+    const projected = await sendBudget(ctx, {
       service: 'ebDashboard:calcMemberBudget',
       fields: { dsBudgetData: budgetData(copy.budget), dsBudgetCalc: JSON.stringify(calc) },
       spinner: 'Calc...',
       complete: (answer) => budgetOf(answer) !== null && projectionOf(answer) !== null,
     });
-    if (!outcome.ok) {
-      showFailure(ctx, outcome);
-      return;
-    }
-    ctx.local.set(WORKING_COPY, JSON.stringify(outcome.answer));
-    ctx.nav.checkLogin(false, true, nameOf(RETIREMENT_READINESS));
+    if (projected) ctx.nav.checkLogin(false, true, nameOf(RETIREMENT_READINESS));
   }
 }

@@ -2,8 +2,8 @@ import type { DsBudgetCalc, TtBudgetProjection } from '../../../../../protocol/b
 import type { ScreenContext } from '../../../../app/context';
 import { HOME } from '../../../../app/screens';
 import { readSnapshot } from '../../../../app/snapshot';
-import { ASSUMPTIONS, WORKING_COPY } from '../shared/budgetKeys';
-import { callBudget, showFailure } from '../shared/budgetService';
+import { ASSUMPTIONS } from '../shared/budgetKeys';
+import { sendBudget } from '../shared/budgetService';
 import { rand, storedCents } from '../shared/money';
 import { projectionOf } from '../shared/projection';
 import { INCOME, RETIREMENT_CALCULATOR } from '../shared/routes';
@@ -105,17 +105,13 @@ export class RetirementReadyModel {
     const { ctx } = this;
     const copy = readWorkingCopy(ctx.local);
     if (!copy) return;
-    const outcome = await callBudget(ctx, {
+    const completed = await sendBudget(ctx, {
       service: 'ebDashboard:compMemberBudget',
       fields: { dsBudgetData: budgetData(copy.budget) },
       spinner: 'Saving...',
       complete: (answer) => budgetOf(answer) !== null,
     });
-    if (!outcome.ok) {
-      showFailure(ctx, outcome);
-      return;
-    }
-    ctx.local.set(WORKING_COPY, JSON.stringify(outcome.answer));
+    if (!completed) return;
     void ctx.alert.show(COMPLETED);
     ctx.nav.open(HOME, 'slide:left reverse');
   }

@@ -1,12 +1,22 @@
 import { SAVINGS_TOTAL_FIELD, type Budget } from '../../../../../protocol/budget';
 import type { ScreenContext } from '../../../../app/context';
+import { ADD_FIELD } from '../shared/editorTexts';
 import { amountAt, EditorModel, type EditorSpec } from '../shared/editorModel';
 import { amountOf, rand, storedCents } from '../shared/money';
-import { nameOf, RETIREMENT_CALCULATOR, SUMMARY } from '../shared/routes';
+import { nameOf, RETIREMENT_CALCULATOR, SAVINGS, SUMMARY } from '../shared/routes';
 
 export const SAVINGS_SPEC: EditorSpec = {
   section: 'OtherItems',
+  route: SAVINGS,
   screenKey: 'savings',
+  texts: {
+    ...ADD_FIELD,
+    heading: 'Savings',
+    note: '(Personal Savings)',
+    totalLabel: 'Total Savings Amount: R',
+    addLabel: 'Add other savings',
+    titlePlaceholder: 'Savings title',
+  },
   windowName: 'savingsWindow',
   noTitlesLeft: "Please add additional savings as 'Other'",
   windowEmptiesZero: false,

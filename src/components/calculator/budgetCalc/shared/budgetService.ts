@@ -4,6 +4,7 @@ import { CREDENTIALS_PREFIX, type Answer } from '../../../../../protocol/envelop
 import type { ScreenContext } from '../../../../app/context';
 import { readSnapshot } from '../../../../app/snapshot';
 import { FAILURE_TEXTS } from '../../../../framework/requestFailures';
+import { WORKING_COPY } from './budgetKeys';
 
 export type BudgetService =
   | 'ebDashboard:getMemberBudget'
@@ -11,8 +12,7 @@ export type BudgetService =
   | 'ebDashboard:calcMemberBudget'
   | 'ebDashboard:compMemberBudget';
 
-export type BudgetOutcome =
-  { ok: true; answer: Answer } | { ok: false; message: string; title: string };
+type BudgetOutcome = { ok: true; answer: Answer } | { ok: false; message: string; title: string };
 
 export interface BudgetCall {
   service: BudgetService;
@@ -23,7 +23,19 @@ export interface BudgetCall {
   complete(answer: Answer): boolean;
 }
 
-export async function callBudget(ctx: ScreenContext, call: BudgetCall): Promise<BudgetOutcome> {
+/** Sends the call; its answer becomes the working copy. Null, with the error's alert shown,
+ *  when it failed. */
+export async function sendBudget(ctx: ScreenContext, call: BudgetCall): Promise<Answer | null> {
+  const outcome = await callBudget(ctx, call);
+  if (!outcome.ok) {
+    void ctx.alert.show(outcome.message, { title: outcome.title });
+    return null;
+  }
+  ctx.local.set(WORKING_COPY, JSON.stringify(outcome.answer));
+  return outcome.answer;
+}
+
+async function callBudget(ctx: ScreenContext, call: BudgetCall): Promise<BudgetOutcome> {
   const member = readSnapshot(ctx.local)?.rqResponse.ttBenefit?.[0]?.cMembershipNumber ?? '';
   const userName = ctx.local.get('username') ?? '';
   const password = (await ctx.credentials.getPassword()) ?? '';
@@ -55,9 +67,4 @@ export async function callBudget(ctx: ScreenContext, call: BudgetCall): Promise<
     },
   });
   return outcome;
-}
-
-/** The alert of a failed call: the error's words and title. */
-export function showFailure(ctx: ScreenContext, failure: { message: string; title: string }): void {
-  void ctx.alert.show(failure.message, { title: failure.title });
 }

@@ -5,8 +5,9 @@ import type { Budget, BudgetItemLink, BudgetSection } from '../../../../../proto
 import type { ScreenContext } from '../../../../app/context';
 import { createGUID } from '../../../../app/guid';
 import type { Route, ScreenKey } from '../../../../app/screens';
-import { REFERENCE, WORKING_COPY } from './budgetKeys';
-import { callBudget, showFailure } from './budgetService';
+import { REFERENCE } from './budgetKeys';
+import type { EditorTexts } from './editorTexts';
+import { sendBudget } from './budgetService';
 import {
   flagsOf,
   recordsOf,
@@ -25,7 +26,9 @@ const FILL_IN = 'Please fill in the form';
 
 export interface EditorSpec {
   section: BudgetSection;
+  route: Route;
   screenKey: ScreenKey;
+  texts: EditorTexts;
   /** The pop-up's name in the back table. */
   windowName: string;
   /** The alert when every kind is on the screen already; null: the window opens anyway. */
@@ -245,18 +248,13 @@ export abstract class EditorModel {
     });
     if (choice !== 1) return;
     ctx.local.set(spec.totalKey, plainNumber(total));
-    const outcome = await callBudget(ctx, {
+    const saved = await sendBudget(ctx, {
       service: 'ebDashboard:saveMemberBudget',
       fields: { dsBudgetData: budgetData(this.withRows(copy.budget, total)) },
       spinner: 'Saving...',
       complete: (answer) => budgetOf(answer) !== null,
     });
-    if (!outcome.ok) {
-      showFailure(ctx, outcome);
-      return;
-    }
-    ctx.local.set(WORKING_COPY, JSON.stringify(outcome.answer));
-    ctx.nav.checkLogin(false, spec.next.unlockOrientation, spec.next.screen);
+    if (saved) ctx.nav.checkLogin(false, spec.next.unlockOrientation, spec.next.screen);
   }
 
   back(): void {
