@@ -1,20 +1,22 @@
-import { type Locator, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import type { Budget } from '../protocol/budget';
 import { personaByKey, type PersonaKey } from '../sandbox/seed/personas';
+import { formatMoney } from '../src/app/formatMoney';
 import {
   expectAccessible,
+  expectReflowed,
   freshStart,
   homeMenu,
   login,
   pressBack,
   recordForms,
   screenTitle,
+  setTextSize,
   signIn,
   stored,
   expect,
   test,
 } from './app';
-import { formatMoney } from '../src/app/formatMoney';
 import { E2E_NOW } from './clock';
 
 // Each flow works on a member of its own; they run one after another, since they share the
@@ -110,10 +112,8 @@ async function certificates(page: Page, key: PersonaKey) {
   });
   expect(answer.ok()).toBe(true);
   const { Resources } = (await answer.json()).rqResponse;
-  return Resources.Resource as { ResourceDescription: string; ResourceDatetime: string }[];
+  return Resources.Resource as { ResourceDescription: string }[];
 }
-
-const totalLine = (page: Page, label: string): Locator => page.getByText(label, { exact: false });
 
 test('a member works through the budget, completes it and finds the certificate', async ({
   page,
@@ -128,7 +128,7 @@ test('a member works through the budget, completes it and finds the certificate'
   await expect(page.getByLabel('Interest Received:')).toHaveValue('350');
   await addRow(page, 'Add other income', 'Rental Income', '1250.50');
   await expect(page.getByLabel('Rental Income:')).toHaveValue('1250.50');
-  await expect(totalLine(page, 'Total Income: R30,100.50')).toBeVisible();
+  await expect(page.getByText('Total Income: R30,100.50')).toBeVisible();
   await confirm(page, 'Confirm Income', '30,100.50');
 
   // Expenses: a row changed through the window.
@@ -143,7 +143,7 @@ test('a member works through the budget, completes it and finds the certificate'
   await expectAccessible(page);
   await expense.getByRole('button', { name: 'Add' }).click();
   await expect(expense).toBeHidden();
-  await expect(totalLine(page, 'Total Expenses: R22,550.00')).toBeVisible();
+  await expect(page.getByText('Total Expenses: R22,550.00')).toBeVisible();
   await confirm(page, 'Confirm Expenses', '22,550.00');
 
   // Assets: the fund's row holds the member's share and cannot be changed.
@@ -210,6 +210,7 @@ test('a member works through the budget, completes it and finds the certificate'
   await page.getByText('The projection year by year').click();
   await expect(page.getByRole('table', { name: 'The projection year by year' })).toBeVisible();
   await expectAccessible(page);
+  expect(await certificates(page, 'complete')).toEqual([]);
   await page.getByRole('button', { name: 'Complete' }).click();
   await answerAlert(page, 'Message', 'OK');
   await expect(homeMenu(page)).toBeVisible();
@@ -224,8 +225,9 @@ test('a member works through the budget, completes it and finds the certificate'
   expect(expensesSent.ExpenseItems.find((item) => item.Narration === 'Groceries')?.Value).toBe(
     4300,
   );
-  const [certificateFiled] = await certificates(page, 'complete');
-  expect(certificateFiled.ResourceDescription).toBe('Retirement Readiness Certificate');
+  expect(await certificates(page, 'complete')).toEqual([
+    expect.objectContaining({ ResourceDescription: 'Retirement Readiness Certificate' }),
+  ]);
 
   // A fresh sign-in finds the budget as saved.
   await signOut(page);
@@ -245,7 +247,7 @@ test('expenses above the income are refused, with the total in red', async ({ pa
   await confirm(page, 'Confirm Income', '20,350.00');
 
   await expect(screenTitle(page, 'Expenses')).toBeVisible();
-  const total = totalLine(page, 'Total Expenses: R22,450.00');
+  const total = page.getByText('Total Expenses: R22,450.00');
   await expect(total).toHaveCSS('color', 'rgb(197, 0, 15)');
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Next' }).click();
@@ -257,12 +259,25 @@ test('expenses above the income are refused, with the total in red', async ({ pa
   await refusal.getByRole('button', { name: 'OK' }).click();
   await expect(screenTitle(page, 'Expenses')).toBeVisible();
 
+  // Turned sideways, the table shows the detail and the category; at twice the text size
+  // upright, each expense is a card.
+  const detail = page.getByRole('columnheader', { name: 'Detail' });
+  await expect(detail).toBeHidden();
+  await page.setViewportSize({ width: 640, height: 360 });
+  await expect(detail).toBeVisible();
+  await expect(page.getByRole('cell', { name: 'Bond on the flat' })).toBeVisible();
+  await page.setViewportSize({ width: 360, height: 640 });
+  await setTextSize(page, 200);
+  await expectReflowed(page);
+  await expectAccessible(page);
+  await setTextSize(page, 100);
+
   // Within the income, the total is black again and Next asks to confirm it.
   await page.getByRole('button', { name: 'Remove Entertainment' }).click();
   await answerAlert(page, 'Remove Entertainment', 'YES');
   await page.getByRole('button', { name: 'Remove Water and Electricity' }).click();
   await answerAlert(page, 'Remove Water and Electricity', 'YES');
-  await expect(totalLine(page, 'Total Expenses: R20,200.00')).toHaveCSS('color', 'rgb(0, 0, 0)');
+  await expect(page.getByText('Total Expenses: R20,200.00')).toHaveCSS('color', 'rgb(0, 0, 0)');
 
   // The phone's back button closes the window first, then leaves for the income.
   await page.getByRole('button', { name: 'Add other expenses' }).click();

@@ -197,17 +197,20 @@ describe('the titles the window offers', () => {
 });
 
 describe('the total', () => {
-  it.each<[string, string[], string]>([
-    ['adds in cents', ['1000.50', '2000.25'], '3,000.75'],
-    ['without binary noise', ['0.10', '0.20'], '0.30'],
-    ['counts an emptied field as 0', ['', '5'], '5.00'],
-  ])('%s', async (_, amounts, total) => {
+  it.each<[string, string[], string, string]>([
+    ['adds in cents', ['1000.50', '2000.25'], '3,000.75', '3000.75'],
+    ['without binary noise', ['0.10', '0.20'], '0.30', '0.3'],
+    ['counts an emptied field as 0', ['', '5'], '5.00', '5'],
+  ])('%s', async (_, amounts, shownTotal, keptTotal) => {
     const test = await shown();
     await act(test, ['add', 'Rental Income', '1']);
     const [first, second] = test.model.rows;
     test.model.updateAmount(first.guid, amounts[0]);
     test.model.updateAmount(second.guid, amounts[1]);
-    expect(test.model.total).toBe(total);
+    expect(test.model.total).toBe(shownTotal);
+    test.overlays.queuedPresses.push({ button: 1 });
+    await test.model.next();
+    expect(test.local.get('totalIncome')).toBe(keptTotal);
   });
 
   it('shows 0 in a field left empty, and empties a 0 when the field is entered', async () => {
