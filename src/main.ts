@@ -20,6 +20,22 @@ const views: Views = {
   'components/investmentBenefits/view': () => import('./components/investmentBenefits/view.vue'),
   'components/contactUs/view': () => import('./components/contactUs/view.vue'),
   'components/calculator/view': () => import('./components/calculator/view.vue'),
+  'components/calculator/budgetCalc/income/view': () =>
+    import('./components/calculator/budgetCalc/income/view.vue'),
+  'components/calculator/budgetCalc/expenses/view': () =>
+    import('./components/calculator/budgetCalc/expenses/view.vue'),
+  'components/calculator/budgetCalc/asset/view': () =>
+    import('./components/calculator/budgetCalc/asset/view.vue'),
+  'components/calculator/budgetCalc/liability/view': () =>
+    import('./components/calculator/budgetCalc/liability/view.vue'),
+  'components/calculator/budgetCalc/summary/view': () =>
+    import('./components/calculator/budgetCalc/summary/view.vue'),
+  'components/calculator/budgetCalc/savings/view': () =>
+    import('./components/calculator/budgetCalc/savings/view.vue'),
+  'components/calculator/budgetCalc/retirementCalculator/view': () =>
+    import('./components/calculator/budgetCalc/retirementCalculator/view.vue'),
+  'components/calculator/budgetCalc/retirementReadyness/view': () =>
+    import('./components/calculator/budgetCalc/retirementReadyness/view.vue'),
   'components/calculator/retirementCalc/disclaimer/view': () =>
     import('./components/calculator/retirementCalc/disclaimer/view.vue'),
   'components/calculator/retirementCalc/computeRetirement/view': () =>

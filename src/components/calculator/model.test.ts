@@ -11,6 +11,7 @@ afterEach(() => server.close());
 
 const DISCLAIMER = 'components/calculator/retirementCalc/disclaimer/view';
 const CALCULATION = 'components/calculator/retirementCalc/computeRetirement/view';
+const INCOME = 'components/calculator/budgetCalc/income/view';
 const SIGNED_IN = { 'qao:sessionid': 'Session:MEMBR|tok' };
 
 describe('the calculator menu', () => {
@@ -36,5 +37,18 @@ describe('the calculator menu', () => {
     expect(opened).toEqual([`${opens} (slide)`]);
     expect(local.get('nextScreen')).toBe(parked);
     expect(bridge.callsOf('unlockOrientation')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a signed-in member', SIGNED_IN, `${INCOME} (slide)`, ''],
+    ['a signed-out member', {}, 'components/login/view (slide)', INCOME],
+  ])('opens the budget, in portrait, for %s', (_, stored, opens, parked) => {
+    const { ctx, opened, local, bridge } = createTestContext({
+      server,
+      local: { nextScreen: '', notMember: 'false', ...stored },
+    });
+    new CalculatorModel(ctx).budgetCalc();
+    expect([opened, local.get('nextScreen')]).toEqual([[opens], parked]);
+    expect(bridge.callsOf('lockPortrait')).toHaveLength(1);
   });
 });

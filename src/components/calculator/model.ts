@@ -17,4 +17,9 @@ export class CalculatorModel {
         : 'calculator/retirementCalc/computeRetirement';
     nav.checkLogin(local.get('notMember') === 'false', true, screen);
   }
+
+  /** The budget is the member's own, kept by the server: it needs a sign-in. */
+  budgetCalc(): void {
+    this.ctx.nav.checkLogin(true, false, 'calculator/budgetCalc/income');
+  }
 }

@@ -16,6 +16,8 @@ const MEMBER_DATA = {
   VeldraRule: '{}',
   VeldraRuleResults: '{}',
 };
+/** A few of the budget's stored values: one member's, never the next one's. */
+const BUDGET = { budget: '{"rqResponse":{}}', totalIncome: '28850', assetTwo: '85000' };
 
 function shown(options: Partial<TestContextOptions> = {}) {
   const test = createTestContext({ server, ...options });
@@ -44,9 +46,12 @@ describe('home screen on show', () => {
   });
 
   it('signed out: clears the member data and reads Login', () => {
-    const { model, local } = shown({ local: { ...MEMBER, 'qao:sessionid': '', ...MEMBER_DATA } });
+    const { model, local } = shown({
+      local: { ...MEMBER, 'qao:sessionid': '', ...MEMBER_DATA, ...BUDGET },
+    });
     expect(model.signInOutLabel).toBe('Login');
     for (const key of Object.keys(MEMBER_DATA)) expect(local.get(key)).toBe('');
+    for (const key of Object.keys(BUDGET)) expect(local.get(key)).toBeNull();
   });
 
   it.each([
@@ -174,7 +179,9 @@ describe('signing out', () => {
     [1, true],
     [2, false],
   ])('on Android answered %i: exits %s', async (button, exits) => {
-    const { model, bridge, local, session } = shown({ local: { ...MEMBER, ...MEMBER_DATA } });
+    const { model, bridge, local, session } = shown({
+      local: { ...MEMBER, ...MEMBER_DATA, ...BUDGET },
+    });
     session.set('showDisclaimer', '');
     bridge.confirmAnswers = [button];
     await model.tap(tile(MEMBER_MENU, 'Login'));
@@ -185,6 +192,7 @@ describe('signing out', () => {
     });
     expect(bridge.callsOf('exitApp')).toHaveLength(exits ? 1 : 0);
     expect([local.get('qao:sessionid'), local.get('appData')]).toEqual(['', '']);
+    for (const key of Object.keys(BUDGET)) expect(local.get(key)).toBeNull();
     expect(session.get('showDisclaimer')).toBe(exits ? '' : null);
     expect(model.signInOutLabel).toBe('Login');
   });

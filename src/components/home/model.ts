@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../app/context';
 import { LOGIN } from '../../app/screens';
 import { sessionKey } from '../../app/session';
 import { clearSnapshot } from '../../app/snapshot';
+import { clearBudget } from '../calculator/budgetCalc/shared/budgetKeys';
 
 export type TileAction =
   | { screen: string; mustLogin: boolean; unlockOrientation: boolean }
@@ -107,6 +108,7 @@ export class HomeModel {
     if (!this.signedIn) {
       clearSnapshot(local);
       for (const key of ['calcResult', 'VeldraRule', 'VeldraRuleResults']) local.set(key, '');
+      clearBudget(local);
     }
     this.nonMember = local.get('notMember') === 'true';
     if (local.get('TsAndCs') !== 'true') this.termsOpen = true;
@@ -145,6 +147,7 @@ export class HomeModel {
     }
     ctx.local.set(sessionKey(ctx.runtime.envi), '');
     clearSnapshot(ctx.local);
+    clearBudget(ctx.local);
     this.signedIn = false;
     if (ctx.device.getPlatform() === 'Android') {
       const choice = await ctx.bridge.confirm({
