@@ -48,6 +48,8 @@ export interface TakenPhoto {
   base64?: string;
   /** For `result: 'url'`: a URL the app can fetch (a local file's, or a blob: in a browser). */
   url?: string;
+  /** On a phone, for `result: 'url'`: the picture file's path, which `deleteFile` takes. */
+  path?: string;
 }
 
 export interface PickedFile {
@@ -57,6 +59,19 @@ export interface PickedFile {
   size: number;
   /** A URL the app can fetch the content from. */
   url: string;
+}
+
+export interface ShareFile {
+  /** The attachment's file name, e.g. "MembershipCardFront.png". */
+  name: string;
+  dataUrl: string;
+}
+
+export interface ShareOptions {
+  /** An e-mail's subject; the share sheet's title. */
+  subject: string;
+  message: string;
+  files: ShareFile[];
 }
 
 export interface AlertDialogOptions {
@@ -119,4 +134,17 @@ export interface Bridge {
   takePhoto(options: PhotoOptions): Promise<TakenPhoto>;
   /** The phone's file picker; no files when the member cancels. */
   pickFiles(options?: { limit?: number; types?: string[] }): Promise<PickedFile[]>;
+
+  /** Writes Base64 content into the root of the app's data directory, replacing a file of
+   *  that name; resolves to the file's path, which the other file methods take. */
+  writeFile(name: string, base64: string): Promise<string>;
+  /** A file's content as Base64. */
+  readFile(path: string): Promise<string>;
+  /** Deletes a file; a browser's blob: URL is released. */
+  deleteFile(path: string): Promise<void>;
+  /** The phone's file opener; in a browser, a new tab showing the file. */
+  openFile(path: string, mimeType: string): Promise<void>;
+  /** The share sheet with the files attached; in a browser the Web Share API where it takes
+   *  files, else the files are downloaded. */
+  share(options: ShareOptions): Promise<void>;
 }

@@ -22,6 +22,7 @@ import type {
   PickedFile,
   PlatformName,
   PushMessage,
+  ShareOptions,
   TakenPhoto,
   Unsubscribe,
 } from './bridge';
@@ -209,7 +210,12 @@ export class CapacitorBridge implements Bridge {
       // A browser without a camera page offers its own file input (which can use the camera).
       webUseInput: true,
     });
-    return { format: photo.format, base64: photo.base64String, url: photo.webPath };
+    return {
+      format: photo.format,
+      base64: photo.base64String,
+      url: photo.webPath,
+      path: photo.path,
+    };
   }
 
   async pickFiles(options: { limit?: number; types?: string[] } = {}): Promise<PickedFile[]> {
@@ -228,4 +234,27 @@ export class CapacitorBridge implements Bridge {
       url: file.blob ? URL.createObjectURL(file.blob) : Capacitor.convertFileSrc(file.path ?? ''),
     }));
   }
+
+  async writeFile(name: string, base64: string): Promise<string> {
+    return (await fileArea()).writeFile(name, base64);
+  }
+
+  async readFile(path: string): Promise<string> {
+    return (await fileArea()).readFile(path);
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    return (await fileArea()).deleteFile(path);
+  }
+
+  async openFile(path: string, mimeType: string): Promise<void> {
+    return (await fileArea()).openFile(path, mimeType);
+  }
+
+  async share(options: ShareOptions): Promise<void> {
+    return (await fileArea()).share(options);
+  }
 }
+
+/** Files, opener and share sheet load with the first screen that uses them. */
+const fileArea = () => import('./capacitorFileArea');

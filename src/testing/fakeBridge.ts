@@ -11,6 +11,7 @@ import type {
   PickedFile,
   PlatformName,
   PushMessage,
+  ShareOptions,
   TakenPhoto,
   Unsubscribe,
 } from '../platform/bridge';
@@ -24,7 +25,10 @@ export type BridgeCall =
   | { name: 'confirm'; options: ConfirmDialogOptions }
   | { name: 'openUrl'; url: string }
   | { name: 'takePhoto'; options: PhotoOptions }
-  | { name: 'pickFiles'; options: { limit?: number; types?: string[] } };
+  | { name: 'pickFiles'; options: { limit?: number; types?: string[] } }
+  | { name: 'openFile'; path: string; mimeType: string }
+  | { name: 'deleteFile'; path: string }
+  | { name: 'share'; options: ShareOptions };
 
 export interface FakeBridgeOptions {
   platform?: PlatformName;
@@ -241,5 +245,37 @@ export class FakeBridge implements Bridge {
   async pickFiles(options: { limit?: number; types?: string[] } = {}): Promise<PickedFile[]> {
     this.calls.push({ name: 'pickFiles', options });
     return this.pickedFiles.shift() ?? [];
+  }
+
+  /** The app's file area: path → Base64 content. */
+  readonly files = new Map<string, string>();
+  /** The next openFile calls fail with these, in turn. */
+  readonly openFailures: Error[] = [];
+
+  async writeFile(name: string, base64: string): Promise<string> {
+    const path = `file:///data/${name}`;
+    this.files.set(path, base64);
+    return path;
+  }
+
+  async readFile(path: string): Promise<string> {
+    const content = this.files.get(path);
+    if (content === undefined) throw new Error(`File does not exist: ${path}`);
+    return content;
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    this.calls.push({ name: 'deleteFile', path });
+    if (!this.files.delete(path)) throw new Error(`File does not exist: ${path}`);
+  }
+
+  async openFile(path: string, mimeType: string): Promise<void> {
+    this.calls.push({ name: 'openFile', path, mimeType });
+    const failure = this.openFailures.shift();
+    if (failure) throw failure;
+  }
+
+  async share(options: ShareOptions): Promise<void> {
+    this.calls.push({ name: 'share', options });
   }
 }
