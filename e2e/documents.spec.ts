@@ -1,4 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import type { APIRequestContext, Download, Page } from '@playwright/test';
 import { personas } from '../sandbox/seed/personas';
 import {
   expectAccessible,
@@ -168,4 +169,90 @@ test('the library: news, education, member documents and the notification feed',
   ]);
   await expectAccessible(page);
   await expectReflowed(page);
+});
+
+test("the card's back carries the member's details and Send Card hands over two PNGs", async ({
+  page,
+}) => {
+  await documents(page);
+  await page.getByRole('button', { name: 'Membership Card' }).click();
+  const card = page.getByRole('button', { name: /^Membership card/ });
+  await expect(card).toHaveAccessibleName('Membership card, front showing: turn it over');
+  await expect(card).toHaveAccessibleDescription(
+    `Name ${member.memberName}, membership number ${member.membershipNumber}, ID number ${member.idNumber}`,
+  );
+  await expectAccessible(page);
+  await expectReflowed(page);
+
+  // The back's columns of details hold ink that the bare back picture has not.
+  const inked = await page.locator('canvas').evaluate(async (canvas: HTMLCanvasElement) => {
+    const picture = new Image();
+    picture.src = 'lib/images/card/corlaneBackCard.png';
+    await picture.decode();
+    const bare = document.createElement('canvas');
+    bare.width = 300;
+    bare.height = 500;
+    bare.getContext('2d')!.drawImage(picture, 0, 0);
+    const drawn = canvas.getContext('2d')!.getImageData(0, 0, 300, 500).data;
+    const plain = bare.getContext('2d')!.getImageData(0, 0, 300, 500).data;
+    return [88, 153, 212].map((baseline) => {
+      let changed = 0;
+      for (let x = baseline - 12; x <= baseline; x++)
+        for (let y = 180; y <= 329; y++)
+          if (drawn[(y * 300 + x) * 4] !== plain[(y * 300 + x) * 4]) changed++;
+      return changed > 50;
+    });
+  });
+  expect(inked).toEqual([true, true, true]);
+
+  await card.click();
+  await expect(card).toHaveAttribute('data-face', 'back');
+  await card.click();
+  await expect(card).toHaveAttribute('data-face', 'front');
+  const flips = await card
+    .locator('.flipper')
+    .evaluate((flipper) => flipper.getAnimations().map((a) => a.effect?.getTiming().duration));
+  expect(flips).toEqual([1000]);
+
+  // A browser without file sharing downloads the two pictures.
+  const downloads: Download[] = [];
+  page.on('download', (download) => downloads.push(download));
+  await page.getByRole('button', { name: 'Send Card' }).click();
+  await expect.poll(() => downloads.length).toBe(2);
+  expect(downloads.map((download) => download.suggestedFilename()).sort()).toEqual([
+    'MembershipCardBack.png',
+    'MembershipCardFront.png',
+  ]);
+  for (const download of downloads) {
+    expect(
+      readFileSync(await download.path())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
+  }
+
+  // One that can share files hands both to the share sheet, the front first.
+  await page.evaluate(() => {
+    const record = async (data: ShareData) => {
+      const files = await Promise.all(
+        (data.files ?? []).map(async (file) => {
+          const head = new Uint8Array(await file.slice(1, 4).arrayBuffer());
+          return { name: file.name, type: file.type, head: String.fromCharCode(...head) };
+        }),
+      );
+      Object.assign(window, { shared: { title: data.title, text: data.text, files } });
+    };
+    Object.assign(navigator, { canShare: () => true, share: record });
+  });
+  await page.getByRole('button', { name: 'Send Card' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as { shared?: unknown }).shared))
+    .toEqual({
+      title: 'Corlane Membership Card',
+      text: `Membership card for ${member.memberName}`,
+      files: [
+        { name: 'MembershipCardFront.png', type: 'image/png', head: 'PNG' },
+        { name: 'MembershipCardBack.png', type: 'image/png', head: 'PNG' },
+      ],
+    });
 });

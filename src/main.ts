@@ -37,6 +37,8 @@ const views: Views = {
     import('./components/documents/multimedia/memberDocuments/view.vue'),
   'components/documents/multimedia/notificationFeed/view': () =>
     import('./components/documents/multimedia/notificationFeed/view.vue'),
+  'components/documents/membershipCard/view': () =>
+    import('./components/documents/membershipCard/view.vue'),
 };
 
 void start(document.getElementById('app')!, views);
