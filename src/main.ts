@@ -39,6 +39,8 @@ const views: Views = {
     import('./components/documents/multimedia/notificationFeed/view.vue'),
   'components/documents/membershipCard/view': () =>
     import('./components/documents/membershipCard/view.vue'),
+  'components/documents/uploadFiles/view': () =>
+    import('./components/documents/uploadFiles/view.vue'),
 };
 
 void start(document.getElementById('app')!, views);
