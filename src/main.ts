@@ -41,6 +41,8 @@ const views: Views = {
     import('./components/documents/membershipCard/view.vue'),
   'components/documents/uploadFiles/view': () =>
     import('./components/documents/uploadFiles/view.vue'),
+  'components/investmentPerformance/view': () =>
+    import('./components/investmentPerformance/view.vue'),
 };
 
 void start(document.getElementById('app')!, views);
