@@ -1,24 +1,13 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Download, Page } from '@playwright/test';
 import { personas } from '../sandbox/seed/personas';
-import {
-  expectAccessible,
-  expectReflowed,
-  freshStart,
-  homeMenu,
-  login,
-  signIn,
-  expect,
-  test,
-} from './app';
+import { expectAccessible, expectReflowed, homeMenu, signedIn, login, expect, test } from './app';
 
 const member = personas.find((p) => p.key === 'complete')!.member;
 
 /** Signed in as the complete persona, on the Documents menu. */
 async function documents(page: Page): Promise<void> {
-  const { userName, password } = login('complete');
-  await freshStart(page);
-  await signIn(page, userName, password);
+  await signedIn(page, 'complete');
   await homeMenu(page).getByRole('button', { name: 'Documents' }).click();
   await expect(page.getByRole('navigation', { name: 'Documents' })).toBeVisible();
   await expectAccessible(page);

@@ -1,19 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  expectAccessible,
-  expectReflowed,
-  freshStart,
-  homeMenu,
-  login,
-  signIn,
-  expect,
-  test,
-} from './app';
+import { expectAccessible, expectReflowed, homeMenu, signedIn, expect, test } from './app';
 
 async function performance(page: Page): Promise<void> {
-  const { userName, password } = login('complete');
-  await freshStart(page);
-  await signIn(page, userName, password);
+  await signedIn(page, 'complete');
   await homeMenu(page).getByRole('button', { name: 'Investment Performance' }).click();
 }
 

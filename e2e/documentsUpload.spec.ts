@@ -4,11 +4,10 @@ import { personas } from '../sandbox/seed/personas';
 import {
   expectAccessible,
   expectReflowed,
-  freshStart,
   homeMenu,
+  signedIn,
   login,
   recordForms,
-  signIn,
   expect,
   test,
 } from './app';
@@ -35,8 +34,7 @@ function jpeg() {
 }
 
 async function uploadScreen(page: Page): Promise<void> {
-  await freshStart(page);
-  await signIn(page, userName, password);
+  await signedIn(page, 'twoFundOptions');
   await homeMenu(page).getByRole('button', { name: 'Documents' }).click();
   await page.getByRole('button', { name: 'Upload Documents' }).click();
   await expect(page.getByRole('button', { name: 'TAKE PHOTO' })).toBeVisible();
