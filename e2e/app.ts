@@ -186,3 +186,11 @@ function settled(page: Page): Promise<void> {
     }
   });
 }
+
+/** A fresh install, signed in as the persona, on the home screen. */
+export async function signedIn(page: Page, key: PersonaKey): Promise<void> {
+  const { userName, password } = login(key);
+  await freshStart(page);
+  await signIn(page, userName, password);
+  await expect(homeMenu(page).getByRole('button', { name: 'Logout' })).toBeVisible();
+}

@@ -34,3 +34,13 @@ export async function lastMessageId(request: APIRequestContext): Promise<number>
 export async function failNextCall(request: APIRequestContext, rqService: string): Promise<void> {
   await request.post('/sandbox/faults', { data: { rqService, count: 1, kind: '500' } });
 }
+
+/** The next call of the method by that user answers with a server error; other users' calls
+ *  go through. */
+export async function failNextCallBy(
+  request: APIRequestContext,
+  rqService: string,
+  userCode: string,
+): Promise<void> {
+  await request.post('/sandbox/faults', { data: { rqService, count: 1, kind: '500', userCode } });
+}

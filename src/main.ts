@@ -42,6 +42,25 @@ const views: Views = {
     import('./components/calculator/retirementCalc/computeRetirement/view.vue'),
   'components/calculator/retirementCalc/successResult/view': () =>
     import('./components/calculator/retirementCalc/successResult/view.vue'),
+  'components/documents/view': () => import('./components/documents/view.vue'),
+  'components/documents/benefitStatement/view': () =>
+    import('./components/documents/benefitStatement/view.vue'),
+  'components/documents/multimedia/view': () =>
+    import('./components/documents/multimedia/view.vue'),
+  'components/documents/multimedia/newsLetter/view': () =>
+    import('./components/documents/multimedia/newsLetter/view.vue'),
+  'components/documents/multimedia/education/view': () =>
+    import('./components/documents/multimedia/education/view.vue'),
+  'components/documents/multimedia/memberDocuments/view': () =>
+    import('./components/documents/multimedia/memberDocuments/view.vue'),
+  'components/documents/multimedia/notificationFeed/view': () =>
+    import('./components/documents/multimedia/notificationFeed/view.vue'),
+  'components/documents/membershipCard/view': () =>
+    import('./components/documents/membershipCard/view.vue'),
+  'components/documents/uploadFiles/view': () =>
+    import('./components/documents/uploadFiles/view.vue'),
+  'components/investmentPerformance/view': () =>
+    import('./components/investmentPerformance/view.vue'),
 };
 
 void start(document.getElementById('app')!, views);

@@ -209,6 +209,20 @@ describe('injected faults', () => {
     expect(answers[2].json()).toEqual({ rqResponse: {} });
   });
 
+  it("fails only the calls of the user it names, leaving others' calls alone", async () => {
+    const { userName, password } = login('secondTheme');
+    const other = await sandbox.signIn(userName, password);
+    await arm({
+      rqService: 'cmNotificationDataService:registerDevice',
+      count: 1,
+      kind: '500',
+      userCode: '70012345',
+    });
+    expect((await sandbox.rest({ ...device(), rqAuthentication: other })).statusCode).toBe(200);
+    expect((await sandbox.rest(device())).statusCode).toBe(500);
+    expect((await sandbox.rest(device())).statusCode).toBe(200);
+  });
+
   it('holds the answer back for a timeout', async () => {
     await arm({
       rqService: 'cmNotificationDataService:registerDevice',

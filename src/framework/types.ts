@@ -2,6 +2,8 @@
 import type { Answer, RequestParameters } from '../../protocol/envelope';
 import type { Bridge, Facility, PlatformName, PushMessage } from '../platform/bridge';
 import type { LocalStore } from '../platform/stores';
+import type { CommunicationService } from './communicationService';
+import type { TransferService } from './transferService';
 
 export type FailureKind = 'transport' | 'timeout' | 'http' | 'unreadable';
 
@@ -98,6 +100,9 @@ export interface ServiceMap {
   Session: SessionService;
   Services: ServicesService;
   Notifications: NotificationsService;
+  /** Registered by withDocumentServices. */
+  Transfer: TransferService;
+  Communication: CommunicationService;
 }
 
 export type ServiceName = keyof ServiceMap;

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Facility } from '../platform/bridge';
 import { createTestContext } from '../testing/context';
 import { FakeBridge } from '../testing/fakeBridge';
+import { fileNameOf } from './utilitiesService';
 import { ScriptedServer } from '../testing/scriptedServer';
 
 /** Serves /statement.pdf; every other path is missing. */
@@ -55,14 +56,26 @@ describe('changeCSS', () => {
 });
 
 describe('openFile', () => {
+  it.each([
+    ['https://m.example/docs/statement.pdf?key=1', 'statement.pdf'],
+    ['https://m.example/docs/my%20card.png', 'my card.png'],
+    ['https://m.example/docs/..%2F..%2Fsecret', 'secret'],
+    ['https://m.example/docs/%2E%2E', 'AppFile'],
+    ['https://m.example/', 'AppFile'],
+    ['https://m.example/a%ZZ', 'AppFile'],
+  ])('saves %s as %s', (url, name) => {
+    expect(fileNameOf(url)).toBe(name);
+  });
+
   it('opens a file that is there under the type it is served as', async () => {
     const test = utilities(['fileOpener']);
 
     await test.utilities.openFile(`${origin}/statement.pdf`);
 
     expect(test.bridge.callsOf('openFile')).toEqual([
-      { name: 'openFile', pathOrUrl: `${origin}/statement.pdf`, mimeType: 'application/pdf' },
+      { name: 'openFile', path: 'file:///data/statement.pdf', mimeType: 'application/pdf' },
     ]);
+    expect(atob(test.bridge.files.get('file:///data/statement.pdf')!)).toBe('%PDF-1.4');
   });
 
   it.each<[string, Facility[], string, Error | undefined, string]>([
@@ -77,7 +90,7 @@ describe('openFile', () => {
     ['no opener', [], '/statement.pdf', undefined, 'file opener is not available'],
   ])('logs %s', async (_case, available, path, openerError, logged) => {
     const test = utilities(available);
-    test.bridge.openFileError = openerError;
+    if (openerError) test.bridge.openFailures.push(openerError);
 
     await test.utilities.openFile(origin + path);
 

@@ -2,6 +2,8 @@
 // the screen on, and opening a file with the phone's apps.
 import type { DeepPartial } from './deepMerge';
 import type { DatePickerOptions } from './datePicker/datePickerOptions';
+import { bytesToBase64 } from '../platform/base64';
+import { plainFileName } from '../platform/fileName';
 import { loggedAddress } from './loggedAddress';
 import type { Application } from './types';
 
@@ -48,7 +50,8 @@ export class UtilitiesService {
   }
 
   /** Opens the file at that URL with the phone's file opener, under the type it is served
-   *  as, once it is known to be there. */
+   *  as. The opener reads local files only, so the content is saved in the app's file area
+   *  first, under the URL's own file name. */
   async openFile(url: string): Promise<void> {
     const log = this.app.getGlobal('log');
     const file = loggedAddress(url);
@@ -63,16 +66,18 @@ export class UtilitiesService {
       log.error(`The file ${file} could not be fetched`, error);
       return;
     }
-    // Only its status and type were wanted.
-    void response.body?.cancel().catch(() => undefined);
     if (response.status !== 200) {
+      void response.body?.cancel().catch(() => undefined);
       log.error(`The file ${file} could not be fetched: HTTP ${response.status}`);
       return;
     }
     const mimeType =
       response.headers.get('content-type')?.split(';')[0].trim() || 'application/octet-stream';
+    const bridge = this.app.getGlobal('bridge');
     try {
-      await this.app.getGlobal('bridge').openFile(url, mimeType);
+      const content = bytesToBase64(new Uint8Array(await response.arrayBuffer()));
+      const path = await bridge.writeFile(fileNameOf(url), content);
+      await bridge.openFile(path, mimeType);
     } catch (error) {
       log.error(`The file opener could not open ${file}`, error);
     }
@@ -81,5 +86,15 @@ export class UtilitiesService {
   private async keepAwake(on: boolean): Promise<void> {
     if (!this.app.getService('Device').isPluginAvailable('keepAwake')) return;
     await this.app.getGlobal('bridge').keepAwake(on);
+  }
+}
+
+/** The last part of the URL's path, or "AppFile" where it gives none. */
+export function fileNameOf(url: string): string {
+  const path = new URL(url).pathname;
+  try {
+    return plainFileName(decodeURIComponent(path.slice(path.lastIndexOf('/') + 1)));
+  } catch {
+    return plainFileName('');
   }
 }

@@ -57,6 +57,8 @@ export interface TakenPhoto {
   base64?: string;
   /** For `result: 'url'`: a URL the app can fetch (a local file's, or a blob: in a browser). */
   url?: string;
+  /** On a phone, for `result: 'url'`: the picture file's path, which `deleteFile` takes. */
+  path?: string;
 }
 
 export interface PickedFile {
@@ -66,6 +68,19 @@ export interface PickedFile {
   size: number;
   /** A URL the app can fetch the content from. */
   url: string;
+}
+
+export interface ShareFile {
+  /** The attachment's file name, e.g. "MembershipCardFront.png". */
+  name: string;
+  dataUrl: string;
+}
+
+export interface ShareOptions {
+  /** An e-mail's subject; the share sheet's title. */
+  subject: string;
+  message: string;
+  files: ShareFile[];
 }
 
 export interface AlertDialogOptions {
@@ -185,8 +200,18 @@ export interface Bridge {
   /** The phone's file picker; no files when the member cancels. */
   pickFiles(options?: { limit?: number; types?: string[] }): Promise<PickedFile[]>;
 
-  /** The file opener: shows the file at that path or URL with an app of the phone. */
-  openFile(pathOrUrl: string, mimeType: string): Promise<void>;
+  /** Writes Base64 content into the root of the app's data directory, replacing a file of
+   *  that name; resolves to the file's path, which the other file methods take. */
+  writeFile(name: string, base64: string): Promise<string>;
+  /** A file's content as Base64. */
+  readFile(path: string): Promise<string>;
+  /** Deletes a file; a browser's blob: URL is released. */
+  deleteFile(path: string): Promise<void>;
+  /** The phone's file opener; in a browser, a new tab showing the file. */
+  openFile(path: string, mimeType: string): Promise<void>;
+  /** The share sheet with the files attached; in a browser the Web Share API where it takes
+   *  files, else the files are downloaded. */
+  share(options: ShareOptions): Promise<void>;
 
   /** The phone's position now; rejects with the platform's failure (refused, timed out). */
   currentPosition(options: PositionRequest): Promise<GeoPosition>;

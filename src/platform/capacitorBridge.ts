@@ -27,6 +27,7 @@ import type {
   PickedFile,
   PlatformName,
   PushMessage,
+  ShareOptions,
   TakenPhoto,
   Unsubscribe,
 } from './bridge';
@@ -236,7 +237,12 @@ export class CapacitorBridge implements Bridge {
       // A browser without a camera page offers its own file input (which can use the camera).
       webUseInput: true,
     });
-    return { format: photo.format, base64: photo.base64String, url: photo.webPath };
+    return {
+      format: photo.format,
+      base64: photo.base64String,
+      url: photo.webPath,
+      path: photo.path,
+    };
   }
 
   async pickFiles(options: { limit?: number; types?: string[] } = {}): Promise<PickedFile[]> {
@@ -256,9 +262,24 @@ export class CapacitorBridge implements Bridge {
     }));
   }
 
-  async openFile(pathOrUrl: string, mimeType: string): Promise<void> {
-    const { FileOpener } = await import('@capacitor-community/file-opener');
-    await FileOpener.open({ filePath: pathOrUrl, contentType: mimeType, openWithDefault: true });
+  async writeFile(name: string, base64: string): Promise<string> {
+    return (await fileArea()).writeFile(name, base64);
+  }
+
+  async readFile(path: string): Promise<string> {
+    return (await fileArea()).readFile(path);
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    return (await fileArea()).deleteFile(path);
+  }
+
+  async openFile(path: string, mimeType: string): Promise<void> {
+    return (await fileArea()).openFile(path, mimeType);
+  }
+
+  async share(options: ShareOptions): Promise<void> {
+    return (await fileArea()).share(options);
   }
 
   async currentPosition({
@@ -309,3 +330,6 @@ export class CapacitorBridge implements Bridge {
     return PaymentTerminal.resetDeviceStatus();
   }
 }
+
+/** Files, opener and share sheet load with the first screen that uses them. */
+const fileArea = () => import('./capacitorFileArea');

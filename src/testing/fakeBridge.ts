@@ -15,6 +15,7 @@ import type {
   PlatformName,
   PositionRequest,
   PushMessage,
+  ShareOptions,
   TakenPhoto,
   TerminalTransaction,
   Unsubscribe,
@@ -30,7 +31,9 @@ export type BridgeCall =
   | { name: 'openUrl'; url: string }
   | { name: 'takePhoto'; options: PhotoOptions }
   | { name: 'pickFiles'; options: { limit?: number; types?: string[] } }
-  | { name: 'openFile'; pathOrUrl: string; mimeType: string }
+  | { name: 'openFile'; path: string; mimeType: string }
+  | { name: 'deleteFile'; path: string }
+  | { name: 'share'; options: ShareOptions }
   | { name: 'currentPosition'; options: PositionRequest }
   | { name: 'keepAwake'; on: boolean }
   | { name: 'saveContact'; fields: ContactFields }
@@ -255,12 +258,36 @@ export class FakeBridge implements Bridge {
     return this.pickedFiles.shift() ?? [];
   }
 
-  /** The file opener's failure, when it should fail. */
-  openFileError: Error | undefined;
+  /** The app's file area: path → Base64 content. */
+  readonly files = new Map<string, string>();
+  /** The next openFile calls fail with these, in turn. */
+  readonly openFailures: Error[] = [];
 
-  async openFile(pathOrUrl: string, mimeType: string): Promise<void> {
-    this.calls.push({ name: 'openFile', pathOrUrl, mimeType });
-    if (this.openFileError) throw this.openFileError;
+  async writeFile(name: string, base64: string): Promise<string> {
+    const path = `file:///data/${name}`;
+    this.files.set(path, base64);
+    return path;
+  }
+
+  async readFile(path: string): Promise<string> {
+    const content = this.files.get(path);
+    if (content === undefined) throw new Error(`File does not exist: ${path}`);
+    return content;
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    this.calls.push({ name: 'deleteFile', path });
+    if (!this.files.delete(path)) throw new Error(`File does not exist: ${path}`);
+  }
+
+  async openFile(path: string, mimeType: string): Promise<void> {
+    this.calls.push({ name: 'openFile', path, mimeType });
+    const failure = this.openFailures.shift();
+    if (failure) throw failure;
+  }
+
+  async share(options: ShareOptions): Promise<void> {
+    this.calls.push({ name: 'share', options });
   }
 
   /** What the position facility gives, in turn; an Error is its failure. */

@@ -17,7 +17,17 @@ export interface ScriptedAnswer {
 
 export type Script = ScriptedAnswer | ((form: Record<string, string>) => ScriptedAnswer);
 
+/** A file answered to a GET. */
+export interface FileAnswer {
+  /** 200 unless given. */
+  status?: number;
+  /** Sent as Content-Type when given. */
+  contentType?: string;
+  body: string | Uint8Array;
+}
+
 export interface ReceivedRequest {
+  method: string;
   path: string;
   contentType: string | undefined;
   form: Record<string, string>;
@@ -32,6 +42,7 @@ async function readBody(request: IncomingMessage): Promise<string> {
 export class ScriptedServer {
   readonly received: ReceivedRequest[] = [];
   private readonly scripts = new Map<string, Script[]>();
+  private readonly files = new Map<string, FileAnswer[]>();
 
   private constructor(
     private readonly server: Server,
@@ -44,6 +55,12 @@ export class ScriptedServer {
     const { port } = server.address() as AddressInfo;
     const scripted = new ScriptedServer(server, `http://127.0.0.1:${port}`);
     server.on('request', (request, response) => {
+      const file = request.method === 'GET' && scripted.fileFor(request);
+      if (file) {
+        const headers = file.contentType ? { 'Content-Type': file.contentType } : undefined;
+        response.writeHead(file.status ?? 200, headers).end(file.body);
+        return;
+      }
       void scripted.handle(request).then(async (answer) => {
         if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
         if (response.destroyed) return;
@@ -66,6 +83,13 @@ export class ScriptedServer {
     return this;
   }
 
+  /** Answers GETs of this path (the query left aside) with these files in turn; the last one
+   *  repeats. */
+  serveFile(path: string, ...answers: FileAnswer[]): this {
+    this.files.set(path, answers);
+    return this;
+  }
+
   formsFor(rqService: string): Record<string, string>[] {
     return this.received.filter((r) => r.form.rqService === rqService).map((r) => r.form);
   }
@@ -77,9 +101,18 @@ export class ScriptedServer {
     );
   }
 
+  private fileFor(request: IncomingMessage): FileAnswer | undefined {
+    const path = request.url ?? '';
+    const answers = this.files.get(path.split('?')[0]);
+    if (!answers) return undefined;
+    this.received.push({ method: 'GET', path, contentType: undefined, form: {} });
+    return answers.length > 1 ? answers.shift() : answers[0];
+  }
+
   private async handle(request: IncomingMessage): Promise<ScriptedAnswer> {
     const form = Object.fromEntries(new URLSearchParams(await readBody(request)));
     this.received.push({
+      method: request.method ?? '',
       path: request.url ?? '',
       contentType: request.headers['content-type'],
       form,

@@ -28,6 +28,7 @@ const faultSchema = z.object({
     .min(0)
     .max(10 * 60_000)
     .optional(),
+  userCode: z.string().min(1).max(100).optional(),
 });
 
 export default async function adminRoutes(app: FastifyInstance, opts: AdminOptions): Promise<void> {
@@ -50,8 +51,8 @@ export default async function adminRoutes(app: FastifyInstance, opts: AdminOptio
       const field = parsed.error.issues[0].path[0] ?? 'body';
       throw new Refusal(`The field ${String(field)} is missing or not valid.`, 'Invalid request');
     }
-    const { rqService, kind, count, delayMs } = parsed.data;
-    opts.faults.arm(rqService, kind, count, delayMs);
+    const { rqService, kind, count, delayMs, userCode } = parsed.data;
+    opts.faults.arm(rqService, kind, count, delayMs, userCode);
     return { armed: parsed.data };
   });
 }

@@ -13,16 +13,27 @@ export interface Fault {
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
 export class FaultBook {
-  private readonly armed = new Map<RqService, { fault: Fault; remaining: number }>();
+  private readonly armed = new Map<
+    RqService,
+    { fault: Fault; remaining: number; userCode?: string }
+  >();
 
-  arm(service: RqService, kind: FaultKind, count: number, delayMs = DEFAULT_TIMEOUT_MS): void {
-    this.armed.set(service, { fault: { kind, delayMs }, remaining: count });
+  /** With a user code, only that user's calls fail, so that tests running side by side do
+   *  not take each other's faults. */
+  arm(
+    service: RqService,
+    kind: FaultKind,
+    count: number,
+    delayMs = DEFAULT_TIMEOUT_MS,
+    userCode?: string,
+  ): void {
+    this.armed.set(service, { fault: { kind, delayMs }, remaining: count, userCode });
   }
 
-  /** The fault for this call of the method, if one is still armed. */
-  take(service: RqService): Fault | null {
+  /** The fault for this call of the method by this user, if one is still armed. */
+  take(service: RqService, userCode?: string): Fault | null {
     const entry = this.armed.get(service);
-    if (!entry) return null;
+    if (!entry || (entry.userCode !== undefined && entry.userCode !== userCode)) return null;
     entry.remaining -= 1;
     if (entry.remaining <= 0) this.armed.delete(service);
     return entry.fault;

@@ -42,7 +42,7 @@ export default async function restRoutes(app: FastifyInstance, opts: RestOptions
     const now = opts.now();
     const authorised = await authorise(opts.db, method.auth, envelope.rqAuthentication, now);
 
-    const fault = opts.faults.take(method.service);
+    const fault = opts.faults.take(method.service, authorised.caller?.userCode);
     if (fault?.kind === '500')
       return reply.code(500).send(errorAnswer(SERVER_ERROR.message, SERVER_ERROR.title));
     if (fault?.kind === 'malformed') return reply.type('application/json').send(MALFORMED_BODY);

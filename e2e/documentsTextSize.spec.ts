@@ -1,0 +1,38 @@
+import { expectReflowed, homeMenu, setTextSize, signedIn, expect, test } from './app';
+
+test('the document screens at twice the text size fit a phone upright', async ({ page }) => {
+  await signedIn(page, 'complete');
+  await setTextSize(page, 200);
+  await homeMenu(page).getByRole('button', { name: 'Documents' }).click();
+  await expect(page.getByRole('navigation', { name: 'Documents' })).toBeVisible();
+  await expectReflowed(page);
+  for (const [tile, control] of [
+    ['Benefit Statement', 'Generate'],
+    ['Membership Card', 'Send Card'],
+    ['Upload Documents', 'Submit'],
+  ]) {
+    await page.getByRole('button', { name: tile }).click();
+    await expect(page.getByRole('button', { name: control })).toBeVisible();
+    await expectReflowed(page);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+  }
+  await page.getByRole('button', { name: 'Multimedia' }).click();
+  await expectReflowed(page);
+  for (const [tile, list] of [
+    ['News Letter', 'News'],
+    ['Notification Feed', 'Notifications'],
+  ]) {
+    await page.getByRole('button', { name: tile }).click();
+    await expect(page.getByRole('list', { name: list })).toBeVisible();
+    await expectReflowed(page);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+  }
+});
+
+test('the performance charts at twice the text size fit a phone upright', async ({ page }) => {
+  await signedIn(page, 'complete');
+  await setTextSize(page, 200);
+  await homeMenu(page).getByRole('button', { name: 'Investment Performance' }).click();
+  await expect(page.getByRole('img', { name: 'Risk and return chart' })).toBeVisible();
+  await expectReflowed(page);
+});

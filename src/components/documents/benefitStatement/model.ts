@@ -1,0 +1,113 @@
+import { format } from 'date-fns';
+import type { Answer } from '../../../../protocol/envelope';
+import type { FetchResourcesResponse, ResourceRecord } from '../../../../protocol/query';
+import type { ScreenContext } from '../../../app/context';
+import { readSnapshot } from '../../../app/snapshot';
+import { orvoSearch } from '../../../framework/orvoSearch';
+import { viewResource } from '../shared/viewResource';
+
+/** The server's benefit-statement template, the same in every environment. */
+const STATEMENT_TEMPLATE = '1209112';
+export const DATE_ORDER = "'From-date' should be less than 'To-date'";
+// The picked dates stay while the app runs.
+const FROM_KEY = 'benefitStatementFrom';
+const TO_KEY = 'benefitStatementTo';
+
+/** "2024-06-01" as "01/06/2024"; "" stays "". */
+export function dayMonthYear(isoDay: string): string {
+  const [year, month, day] = isoDay.slice(0, 10).split('-');
+  return isoDay ? `${day}/${month}/${year}` : '';
+}
+
+export class BenefitStatementsModel {
+  /** The from-date as the date field holds it, "yyyy-mm-dd"; "" until one is picked. */
+  pickedDate: string;
+  /** The to-date, likewise. */
+  dateRange: string;
+  /** The latest day either field offers: the day the screen was shown. */
+  latestDate = '';
+  statements: ResourceRecord[] = [];
+  /** A list has been answered since the screen was shown. */
+  listed = false;
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.pickedDate = ctx.session.get(FROM_KEY) ?? '';
+    this.dateRange = ctx.session.get(TO_KEY) ?? '';
+  }
+
+  async onShow(): Promise<void> {
+    this.ctx.local.set('screen', 'benefitStatements');
+    this.latestDate = format(this.ctx.now(), 'yyyy-MM-dd');
+    this.listed = false;
+    await this.loadResources();
+  }
+
+  pickFrom(isoDay: string): void {
+    this.pickedDate = isoDay.slice(0, 10);
+    this.ctx.session.set(FROM_KEY, this.pickedDate);
+  }
+
+  pickTo(isoDay: string): void {
+    this.dateRange = isoDay.slice(0, 10);
+    this.ctx.session.set(TO_KEY, this.dateRange);
+  }
+
+  /** The member's five latest statements, the answer's last one first. */
+  async loadResources(): Promise<void> {
+    const { ctx } = this;
+    await orvoSearch(ctx.rest)
+      .setCriteria('BatchSize', '5', 'INTEGER')
+      .setCriteria('Query-Sort', '-Resource.ResourceDatetime', 'CHARACTER')
+      .setFilterCriteria('Resource.TemplateObj', 'eq', STATEMENT_TEMPLATE, 'DECIMAL')
+      .setFilterEntityCriteria('pammm', this.memberObj())
+      .fetchData<Answer<Partial<FetchResourcesResponse>>>({
+        service: ctx.runtime.envi,
+        parameters: { rqService: 'mmDataService:fetchResources' },
+        spinner: { message: 'Fetching documents...' },
+        requestSuccess: (answer) => {
+          this.statements = [...(answer.rqResponse.Resources?.Resource ?? [])].reverse();
+          this.listed = true;
+        },
+        requestError: (_details, message) => {
+          void ctx.alert.show(message, { title: 'Benefits Error' });
+        },
+      });
+  }
+
+  async generate(): Promise<void> {
+    const { ctx } = this;
+    if (!this.pickedDate || !this.dateRange || this.pickedDate >= this.dateRange) {
+      await ctx.alert.show(DATE_ORDER);
+      return;
+    }
+    let failure: { message: string; title?: string } | undefined;
+    await ctx.rest.request({
+      service: ctx.runtime.envi,
+      parameters: {
+        rqService: 'ebDashboard:generateBenefitStatement',
+        ipdMemberObj: this.memberObj(),
+        iptFromDate: dayMonthYear(this.pickedDate),
+        iptToDate: dayMonthYear(this.dateRange),
+      },
+      spinner: { message: 'Generating benefit statement...', title: '', isFixed: true },
+      requestSuccess: ({ rqResponse }) => {
+        // A refusal inside an answer that arrived well made no statement.
+        const { rqErrorMessage, rqErrorTitle } = rqResponse;
+        if (rqErrorMessage) failure = { message: rqErrorMessage, title: rqErrorTitle as string };
+      },
+      requestError: (_details, message, title) => {
+        failure = { message, title };
+      },
+    });
+    if (failure) await ctx.alert.show(failure.message, { title: failure.title });
+    else await this.loadResources();
+  }
+
+  view(statement: ResourceRecord): Promise<void> {
+    return viewResource(this.ctx, statement);
+  }
+
+  private memberObj(): number {
+    return readSnapshot(this.ctx.local)?.rqResponse.ttBenefit?.[0]?.dMemberObj ?? 0;
+  }
+}

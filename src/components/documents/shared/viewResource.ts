@@ -1,0 +1,19 @@
+// The "view" icon of every document list.
+import type { ResourceRecord } from '../../../../protocol/query';
+import type { ScreenContext } from '../../../app/context';
+import { withDocumentServices } from '../../../framework/documentServices';
+import { createViewDocs, documentServiceKey } from '../../../framework/viewDocs';
+
+export type ResourceReference = Pick<
+  ResourceRecord,
+  'ResourceReference' | 'ContentTypeKey' | 'ResourceObj'
+>;
+
+/** Fetches the document from the server of the environment signed in to, and opens it. */
+export function viewResource(ctx: ScreenContext, resource: ResourceReference): Promise<void> {
+  const app = withDocumentServices(ctx.orvo);
+  const viewDocs = createViewDocs(app, app.getService('Transfer'), () =>
+    documentServiceKey(ctx.settings.appState === 'DEBUG', ctx.runtime.envi),
+  );
+  return viewDocs(resource.ResourceReference, resource.ContentTypeKey, resource.ResourceObj);
+}

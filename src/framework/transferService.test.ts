@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { FakeBridge } from '../testing/fakeBridge';
+import { ScriptedServer } from '../testing/scriptedServer';
+import { createTestApplication } from '../testing/testApplication';
+import { withDocumentServices } from './documentServices';
+import type { TransferFailure, TransferResult } from './transferService';
+
+const PDF = Buffer.from('%PDF-1.4 statement');
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+});
+afterAll(() => server.close());
+
+function transfer(bridge = new FakeBridge({ available: ['fileSystem'] })) {
+  const test = createTestApplication({ services: {}, bridge });
+  return { ...test, transfer: withDocumentServices(test.app).getService('Transfer') };
+}
+
+async function download(url: string, baseName: string, test = transfer()) {
+  const outcomes: (TransferResult | TransferFailure)[] = [];
+  await test.transfer.download(
+    url,
+    '',
+    (r) => outcomes.push(r),
+    (f) => outcomes.push(f),
+    baseName,
+  );
+  expect(outcomes).toHaveLength(1);
+  return { outcome: outcomes[0], bridge: test.bridge };
+}
+
+it.each([
+  ['application/pdf', 'RES001', 'RES001.pdf'],
+  ['image/jpeg', 'RES001', 'RES001.jpg'],
+  ['image/png; charset=binary', '', 'AppFile.png'],
+])('saves an answer of %s under base name "%s" as %s', async (type, baseName, fileName) => {
+  server.serveFile('/files/doc', { contentType: type, body: PDF });
+  const { outcome, bridge } = await download(server.endpoint('/files/doc?x=1'), baseName);
+  const mimeType = type.split(';')[0];
+  expect(outcome).toEqual({
+    fileName,
+    filePath: `file:///data/${fileName}`,
+    base64: `data:${mimeType};base64,${PDF.toString('base64')}`,
+  });
+  expect(bridge.files.get(`file:///data/${fileName}`)).toBe(PDF.toString('base64'));
+});
+
+it('copies a data URL, replacing a file of the same name', async () => {
+  const test = transfer();
+  test.bridge.files.set('file:///data/Document2.pdf', 'b2xk');
+  const { outcome } = await download(
+    `data:application/pdf;base64,${PDF.toString('base64')}`,
+    'Document2',
+    test,
+  );
+  expect(outcome).toMatchObject({ fileName: 'Document2.pdf' });
+  expect(test.bridge.files.get('file:///data/Document2.pdf')).toBe(PDF.toString('base64'));
+});
+
+it('hands over the body of an answer other than 200 and writes nothing', async () => {
+  server.serveFile('/files/missing', { status: 404, body: 'No such document' });
+  const { outcome, bridge } = await download(server.endpoint('/files/missing'), 'RES001');
+  expect(outcome).toEqual({ kind: 'http', status: 404, body: 'No such document' });
+  expect(bridge.files.size).toBe(0);
+});
+
+it.each<[string, () => ReturnType<typeof transfer>, string, TransferFailure['kind']]>([
+  ['there is no file system', () => transfer(new FakeBridge()), '/files/doc', 'unavailable'],
+  ['nothing answers', () => transfer(), 'http://127.0.0.1:1/files/doc', 'transport'],
+  [
+    'the file cannot be written',
+    () => {
+      const bridge = new FakeBridge({ available: ['fileSystem'] });
+      bridge.writeFile = () => Promise.reject(new Error('disk full'));
+      return transfer(bridge);
+    },
+    '/files/doc',
+    'file',
+  ],
+])('fails once when %s', async (_case, arrange, path, kind) => {
+  server.serveFile('/files/doc', { contentType: 'application/pdf', body: PDF });
+  const url = path.startsWith('/') ? server.endpoint(path) : path;
+  const { outcome } = await download(url, 'RES001', arrange());
+  expect(outcome).toMatchObject({ kind });
+});
+
+it('reports a failing success callback instead of calling the error callback', async () => {
+  server.serveFile('/files/doc', { contentType: 'application/pdf', body: PDF });
+  const test = transfer();
+  const failures: unknown[] = [];
+  await test.transfer.download(
+    server.endpoint('/files/doc'),
+    '',
+    () => {
+      throw new Error('screen bug');
+    },
+    (failure) => failures.push(failure),
+    'RES001',
+  );
+  expect(failures).toEqual([]);
+  expect(test.log.text()).toContain('screen bug');
+});
+
+it('says that uploads have no file-transfer facility', () => {
+  const test = transfer();
+  const outcomes: unknown[] = [];
+  test.transfer.upload(
+    'file:///data/a.pdf',
+    server.endpoint(),
+    (r) => outcomes.push(r),
+    (f) => outcomes.push(f),
+  );
+  expect(outcomes).toEqual([]);
+  expect(test.log.text()).toContain('The file-transfer facility is not available');
+});
