@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Download, Page } from '@playwright/test';
-import { personas } from '../sandbox/seed/personas';
+import { personas, type PersonaKey } from '../sandbox/seed/personas';
 import { expectAccessible, expectReflowed, homeMenu, signedIn, login, expect, test } from './app';
 
 const member = personas.find((p) => p.key === 'complete')!.member;
 
-/** Signed in as the complete persona, on the Documents menu. */
-async function documents(page: Page): Promise<void> {
-  await signedIn(page, 'complete');
+/** Signed in as the persona, on the Documents menu. */
+async function documents(page: Page, key: PersonaKey = 'complete'): Promise<void> {
+  await signedIn(page, key);
   await homeMenu(page).getByRole('button', { name: 'Documents' }).click();
   await expect(page.getByRole('navigation', { name: 'Documents' })).toBeVisible();
   await expectAccessible(page);
@@ -63,15 +63,16 @@ test('a member lists statements, generates one for May and opens it', async ({ p
 });
 
 /** Files a readiness certificate for the member, as the budget calculator's completion does. */
-async function fileCertificate(request: APIRequestContext): Promise<string> {
-  const { userName, password } = login('complete');
+async function fileCertificate(request: APIRequestContext, key: PersonaKey): Promise<string> {
+  const { userName, password } = login(key);
+  const { membershipNumber } = personas.find((p) => p.key === key)!.member;
   const call = async (rqService: string, fields: Record<string, string> = {}) => {
     const response = await request.post('/ws/rest.w', {
       form: {
         rqService,
         rqDataMode: 'VAR/JSON',
         rqAuthentication: `user:${userName}|${password}`,
-        ipcMemberNumber: member.membershipNumber,
+        ipcMemberNumber: membershipNumber,
         ...fields,
       },
     });
@@ -117,8 +118,9 @@ test('the library: news, education, member documents and the notification feed',
   page,
   request,
 }) => {
-  const certificate = await fileCertificate(request);
-  await documents(page);
+  // Not the member whose budget the budget flow completes, beside this one.
+  const certificate = await fileCertificate(request, 'empty');
+  await documents(page, 'empty');
   await page.getByRole('button', { name: 'Multimedia' }).click();
   const menu = page.getByRole('navigation', { name: 'Multimedia' });
   await expect(menu).toBeVisible();
