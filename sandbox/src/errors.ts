@@ -34,6 +34,9 @@ export function handleError(
 ): FastifyReply {
   const worded = word(error);
   if (worded.status >= 500) request.log.error({ err: error }, 'request failed');
+  if (error instanceof Refusal && error.retryAfterSeconds !== undefined) {
+    reply.header('retry-after', String(error.retryAfterSeconds));
+  }
   return reply.code(worded.status).send(errorAnswer(worded.message, worded.title));
 }
 

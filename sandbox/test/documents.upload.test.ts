@@ -170,12 +170,18 @@ describe('createCoreServiceItems', () => {
     expect(answer.body.rqResponse.rqErrorMessage).toMatch(/sign in/i);
   });
 
-  it('takes the contact form from a visitor', async () => {
-    const answer = await send(sandbox, {
-      Message: [message('cm_AppContactMe', { ID: 'AppContactMe' })],
-    });
+  it.each([
+    ['from a visitor', undefined, 200],
+    ['with a session that ended', 'Session:70012345|ended', 200],
+    ['with a wrong password', 'user:70012345|wrong', 401],
+  ])('answers the contact form %s', async (_case, auth, status) => {
+    const answer = await send(
+      sandbox,
+      { Message: [message('cm_AppContactMe', { ID: 'AppContactMe' })] },
+      auth,
+    );
 
-    expect(answer.status).toBe(200);
+    expect(answer.status).toBe(status);
   });
 
   it.each([

@@ -61,7 +61,7 @@ export const methods: MethodDefinition[] = [
   defineMethod({
     service: 'miUtility:createCoreServiceItems',
     // The non-member application and the contact form come from people without a session.
-    auth: 'open',
+    auth: 'optional',
     params: z.object({ dsCoreServiceItemsRequest: jsonText(coreServiceItemsSchema) }),
     run: ({ dsCoreServiceItemsRequest }, ctx) => {
       try {

@@ -40,7 +40,10 @@ export default async function restRoutes(app: FastifyInstance, opts: RestOptions
     }
     const params = readParams(method.params, own);
     const now = opts.now();
-    const authorised = await authorise(opts.db, method.auth, envelope.rqAuthentication, now);
+    const authorised = await authorise(opts.db, method.auth, envelope.rqAuthentication, {
+      address: request.ip,
+      now,
+    });
 
     const fault = opts.faults.take(method.service);
     if (fault?.kind === '500')
