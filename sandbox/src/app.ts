@@ -8,6 +8,7 @@ import type { SandboxConfig } from './config';
 import { openDatabase } from './db/database';
 import { prepareDatabase } from './db/lifecycle';
 import { handleError, handleNotFound } from './errors';
+import { requestForLog } from './http/logging';
 import { allMethods } from './methods';
 import { isLoopbackAddress } from './network';
 import { FaultBook } from './rest/faults';
@@ -26,7 +27,8 @@ export interface BuildOptions {
   /** The clock every method, session and the seed read; tests move it. Without it, the
    *  clock of the settings. */
   now?: Clock;
-  logger?: boolean;
+  /** Where the request log goes; without it nothing is logged. */
+  logTo?: NodeJS.WritableStream;
 }
 
 /** Room for the largest upload once it is Base64 and form encoded, and the other fields. */
@@ -43,7 +45,10 @@ export async function buildApp(
   prepareDatabase(db, now());
   const faults = new FaultBook();
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: bodyLimit(config) });
+  const app = Fastify({
+    logger: options.logTo ? { stream: options.logTo, serializers: { req: requestForLog } } : false,
+    bodyLimit: bodyLimit(config),
+  });
   app.decorate('sandboxDb', db);
   app.addHook('onClose', async () => db.close());
   app.setErrorHandler(handleError);
