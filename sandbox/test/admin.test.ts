@@ -11,12 +11,15 @@ describe('admin routes', () => {
   });
   afterAll(() => sandbox.app.close());
 
-  it.each([
+  const ROUTES = [
     ['GET', '/sandbox/outbox'],
     ['GET', '/sandbox/inbox'],
     ['POST', '/sandbox/reset'],
     ['POST', '/sandbox/faults'],
-  ] as const)('hides %s %s from clients that are not loopback', async (method, url) => {
+  ] as const;
+  const fault = { rqService: 'cmMessage:sendQuickMessage', count: 1, kind: '500' };
+
+  it.each(ROUTES)('hides %s %s from clients that are not loopback', async (method, url) => {
     for (const remoteAddress of ['10.0.0.7', '192.168.1.20', '::ffff:10.0.0.7']) {
       const response = await sandbox.app.inject({
         method,
@@ -26,8 +29,52 @@ describe('admin routes', () => {
       });
       expect(response.statusCode).toBe(404);
     }
-    const local = await sandbox.app.inject({ method, url, remoteAddress: '::1' });
-    expect(local.statusCode).not.toBe(404);
+    const local = await sandbox.app.inject({ method, url, remoteAddress: '::1', payload: fault });
+    expect(local.statusCode).toBe(200);
+  });
+
+  it.each(ROUTES)(
+    'hides %s %s from a page that reached loopback by another name',
+    async (method, url) => {
+      for (const host of [
+        'evil.example.com',
+        'evil.example.com:8080',
+        '127.0.0.1.nip.io',
+        'localhost.evil.example',
+      ]) {
+        const response = await sandbox.app.inject({
+          method,
+          url,
+          headers: { host },
+          payload: fault,
+        });
+        expect(response.statusCode).toBe(404);
+      }
+      for (const host of ['127.0.0.1:8080', 'localhost:5173', '[::1]:8080', '127.0.0.5']) {
+        const response = await sandbox.app.inject({
+          method,
+          url,
+          headers: { host },
+          payload: fault,
+        });
+        expect(response.statusCode).toBe(200);
+      }
+    },
+  );
+
+  it.each([
+    ['no body', {}],
+    [
+      'a simple form',
+      { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'count=1' },
+    ],
+    ['plain text', { headers: { 'content-type': 'text/plain' }, payload: JSON.stringify(fault) }],
+  ])('takes no POST with %s, which any page could send cross-site', async (_case, request) => {
+    for (const url of ['/sandbox/reset', '/sandbox/faults']) {
+      const response = await sandbox.app.inject({ method: 'POST', url, ...request });
+      expect(response.statusCode).toBe(415);
+      expect(response.json().rqResponse.rqErrorMessage).toMatch(/JSON/);
+    }
   });
 
   it('resets to the seed: new users and sessions are gone, the personas are back', async () => {
@@ -36,7 +83,7 @@ describe('admin routes', () => {
     const db = sandbox.app.sandboxDb;
     db.prepare("DELETE FROM users WHERE user_code = '70023456'").run();
 
-    const reset = await sandbox.app.inject({ method: 'POST', url: '/sandbox/reset' });
+    const reset = await sandbox.app.inject({ method: 'POST', url: '/sandbox/reset', payload: {} });
     expect(reset.json()).toEqual({ reset: true });
     const device = await sandbox.rest({
       rqService: 'cmNotificationDataService:registerDevice',
@@ -96,6 +143,54 @@ describe('serving the built app', () => {
   it('keeps rest.w beside the app', async () => {
     const response = await app.inject({ method: 'POST', url: '/ws/rest.w', payload: {} });
     expect(response.statusCode).toBe(415);
+  });
+});
+
+describe('rest.w and the pages that call it', () => {
+  let sandbox: TestSandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+  });
+  afterAll(() => sandbox.app.close());
+
+  const fromPage = (origin: string | undefined, host = '127.0.0.1:8080') =>
+    sandbox.app.inject({
+      method: 'POST',
+      url: '/ws/rest.w',
+      headers: {
+        host,
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(origin === undefined ? {} : { origin }),
+      },
+      payload: 'rqService=nope%3Anope',
+    });
+
+  it.each([
+    [undefined, '127.0.0.1:8080'],
+    ['http://127.0.0.1:8080', '127.0.0.1:8080'],
+    ['http://localhost:8123', 'localhost:8123'],
+    ['http://192.168.1.5:8080', '192.168.1.5:8080'],
+    ['http://localhost:5173', '127.0.0.1:8080'],
+    ['http://127.0.0.1:5173', '127.0.0.1:8080'],
+    ['capacitor://localhost', '127.0.0.1:8080'],
+    ['https://localhost', '127.0.0.1:8080'],
+    ['http://localhost', '127.0.0.1:8080'],
+  ])('answers a request from origin %s (host %s)', async (origin, host) => {
+    expect((await fromPage(origin, host)).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['http://evil.example.com', '127.0.0.1:8080'],
+    ['null', '127.0.0.1:8080'],
+    ['http://localhost:5174', '127.0.0.1:8080'],
+    ['https://127.0.0.1:8080', '127.0.0.1:8080'],
+    ['http://evil.example.com:8080', 'evil.example.com:8080'],
+  ])('refuses a request from origin %s (host %s)', async (origin, host) => {
+    const response = await fromPage(origin, host);
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toEqual({
+      rqResponse: { rqErrorMessage: expect.any(String), rqErrorTitle: 'Request refused' },
+    });
   });
 });
 

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { formatSession } from '../auth/authentication';
 import { createSession } from '../auth/sessions';
 import type { SandboxConfig } from '../config';
+import { isAppOrigin } from '../http/origins';
 import { Refusal, type MethodContext, type MethodDefinition } from '../methods/types';
 import { MALFORMED_BODY, REFUSED_BY_FAULT, SERVER_ERROR, errorAnswer } from './answers';
 import { authorise } from './authorise';
@@ -27,6 +28,14 @@ export default async function restRoutes(app: FastifyInstance, opts: RestOptions
   app.removeAllContentTypeParsers();
   await app.register(formbody);
   const byService = new Map(opts.methods.map((method) => [method.service as string, method]));
+
+  // A foreign page could otherwise post forms here with the member's network behind it.
+  app.addHook('onRequest', async (request) => {
+    const { origin, host } = request.headers;
+    if (origin !== undefined && !isAppOrigin(origin, host)) {
+      throw new Refusal('Requests from this page are not accepted.', 'Request refused', 403);
+    }
+  });
 
   app.post('/ws/rest.w', async (request, reply) => {
     const { envelope, own } = splitEnvelope(readForm(request.body));
