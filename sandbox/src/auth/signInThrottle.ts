@@ -3,7 +3,7 @@
 // address goes on signing in. Failures from many addresses on one account, or from one
 // address on many accounts, bring pauses too. Every pause is worked out from the clock.
 import type { Database } from 'better-sqlite3';
-import ipaddr from 'ipaddr.js';
+import { clientNetwork } from '../network';
 
 /** Only the failures of the last hour count. */
 export const FAILURE_WINDOW_MINUTES = 60;
@@ -15,14 +15,6 @@ export const FREE_ADDRESS_FAILURES = 20;
 export const FREE_ACCOUNT_ADDRESSES = 10;
 const FIRST_PAUSE_SECONDS = 1;
 const LONGEST_PAUSE_SECONDS = 15 * 60;
-
-/** The address a limit counts: IPv4 as it is, IPv6 by its /64 network, which one holder has. */
-export function sourceOf(address: string): string {
-  if (!ipaddr.isValid(address)) return address;
-  const ip = ipaddr.process(address);
-  if (ip instanceof ipaddr.IPv4) return ip.toString();
-  return `${new ipaddr.IPv6([...ip.parts.slice(0, 4), 0, 0, 0, 0]).toString()}/64`;
-}
 
 /** Doubles with each failure past the free ones. */
 function pauseSeconds(count: number, free: number): number {
@@ -42,7 +34,7 @@ function windowStart(now: Date): string {
 /** Seconds before this address may try this account again; 0 when it may try now. */
 export function secondsToWait(db: Database, account: string, address: string, now: Date): number {
   const since = windowStart(now);
-  const source = sourceOf(address);
+  const source = clientNetwork(address);
   const tally = (what: string, where: string, ...params: string[]) =>
     db
       .prepare<string[], Tally>(
@@ -72,7 +64,7 @@ export function recordFailedSignIn(
   db.prepare('DELETE FROM sign_in_failures WHERE failed_at <= ?').run(windowStart(now));
   db.prepare('INSERT INTO sign_in_failures (account, address, failed_at) VALUES (?, ?, ?)').run(
     account,
-    sourceOf(address),
+    clientNetwork(address),
     now.toISOString(),
   );
 }
@@ -81,6 +73,6 @@ export function recordFailedSignIn(
 export function clearFailedSignIns(db: Database, account: string, address: string): void {
   db.prepare('DELETE FROM sign_in_failures WHERE account = ? AND address = ?').run(
     account,
-    sourceOf(address),
+    clientNetwork(address),
   );
 }

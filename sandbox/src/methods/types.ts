@@ -22,6 +22,8 @@ export interface MethodContext {
   credentials: { userCode: string; password: string } | null;
   config: SandboxConfig;
   now: () => Date;
+  /** The client's address, as the socket tells it. */
+  address: string;
 }
 
 /**

@@ -61,7 +61,13 @@ export default async function restRoutes(app: FastifyInstance, opts: RestOptions
     if (fault?.kind === 'refusal') return { rqResponse: { rqErrorMessage: REFUSED_BY_FAULT } };
     if (fault?.kind === 'timeout') await pause(fault.delayMs);
 
-    const ctx: MethodContext = { db: opts.db, config: opts.config, now: opts.now, ...authorised };
+    const ctx: MethodContext = {
+      db: opts.db,
+      config: opts.config,
+      now: opts.now,
+      address: request.ip,
+      ...authorised,
+    };
     const answer: Record<string, unknown> = { ...(await method.run(params, ctx)) };
     if (method.auth === 'signIn' && authorised.caller && !('rqErrorMessage' in answer)) {
       const { userId, userCode } = authorised.caller;
