@@ -31,6 +31,20 @@ export interface BuildOptions {
   logTo?: NodeJS.WritableStream;
 }
 
+/** A client that stops sending half way is cut off, rather than holding a connection. */
+function timeouts(config: SandboxConfig) {
+  const ms = config.requestTimeoutSeconds * 1000;
+  return {
+    requestTimeout: ms,
+    // Node looks for late requests this often; a quarter of the limit keeps the cut near it.
+    http: {
+      requestTimeout: ms,
+      headersTimeout: ms,
+      connectionsCheckingInterval: Math.min(30_000, ms / 4),
+    },
+  };
+}
+
 /** Room for the largest upload once it is Base64 and form encoded, and the other fields. */
 function bodyLimit(config: SandboxConfig): number {
   return config.maxUploadBytes * 2 + 1024 * 1024;
@@ -48,6 +62,7 @@ export async function buildApp(
   const app = Fastify({
     logger: options.logTo ? { stream: options.logTo, serializers: { req: requestForLog } } : false,
     bodyLimit: bodyLimit(config),
+    ...timeouts(config),
   });
   app.decorate('sandboxDb', db);
   app.addHook('onClose', async () => db.close());
