@@ -7,7 +7,7 @@ import { sandboxClock, type Clock } from './clock';
 import type { SandboxConfig } from './config';
 import { openDatabase } from './db/database';
 import { prepareDatabase } from './db/lifecycle';
-import { handleError, handleNotFound } from './errors';
+import { handleClientError, handleError, handleNotFound } from './errors';
 import { requestForLog } from './http/logging';
 import { allMethods } from './methods';
 import { isLoopbackAddress } from './network';
@@ -63,6 +63,9 @@ export async function buildApp(
     logger: options.logTo ? { stream: options.logTo, serializers: { req: requestForLog } } : false,
     bodyLimit: bodyLimit(config),
     ...timeouts(config),
+    clientErrorHandler: handleClientError,
+    // A URL that does not decode, met before routing.
+    frameworkErrors: handleError,
   });
   app.decorate('sandboxDb', db);
   app.addHook('onClose', async () => db.close());

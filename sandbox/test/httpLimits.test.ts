@@ -13,19 +13,39 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.app.close());
 
-describe('a request that stops half way', () => {
-  it('is answered 408 and its connection closed once the request time is up', async () => {
-    const raw = await exchange(
-      port,
-      [
-        'POST /ws/rest.w HTTP/1.1',
-        'Host: 127.0.0.1',
+const request = (...lines: string[]) =>
+  ['POST /ws/rest.w HTTP/1.1', 'Host: 127.0.0.1', ...lines].join('\r\n');
+
+const protocolError = {
+  rqResponse: { rqErrorMessage: expect.any(String), rqErrorTitle: expect.any(String) },
+};
+
+describe('a request HTTP cannot read', () => {
+  it.each([
+    [
+      'that stops half way, once the request time is up',
+      request(
         'Content-Type: application/x-www-form-urlencoded',
         'Content-Length: 1000',
         '',
-        'rqService=ebDashboard%3AcallGap',
-      ].join('\r\n'),
-    );
-    expect(readAnswer(raw).status).toBe(408);
+        'rqService=eb',
+      ),
+      408,
+    ],
+    [
+      'with broken chunked encoding',
+      request('Transfer-Encoding: chunked', '', 'zz\r\nrqService=x\r\n0\r\n\r\n'),
+      400,
+    ],
+    ['with headers over the size limit', request(`X-Filler: ${'a'.repeat(20_000)}`, '', ''), 431],
+  ])('is answered, %s, in the protocol error shape and closed', async (_case, bytes, status) => {
+    const answer = readAnswer(await exchange(port, bytes));
+    expect(answer).toEqual({ status, body: protocolError });
+  });
+
+  it('names a URL that does not decode a bad request, in the same shape', async () => {
+    const response = await sandbox.app.inject({ method: 'GET', url: '/ws/%E0%A4%A' });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual(protocolError);
   });
 });
