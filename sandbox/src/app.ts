@@ -45,9 +45,11 @@ function timeouts(config: SandboxConfig) {
   };
 }
 
-/** Room for the largest upload once it is Base64 and form encoded, and the other fields. */
+/** Room for the largest upload once Base64 and form encoded, and the other fields. Base64
+ *  writes 4 characters per 3 bytes, and a form writes "+", "/" and "=" as 3 bytes each, so
+ *  a document can take 4 bytes of body per byte; its own limit is judged once decoded. */
 function bodyLimit(config: SandboxConfig): number {
-  return config.maxUploadBytes * 2 + 1024 * 1024;
+  return config.maxUploadBytes * 4 + 1024 * 1024;
 }
 
 export async function buildApp(

@@ -147,7 +147,7 @@ function decodeContents(resource: z.output<typeof resourceSchema>, maxBytes: num
   const size = decodedSize(resource.Contents);
   if (size !== null && size > maxBytes) {
     throw new ItemRefused(
-      `The document "${name}" is ${sizeText(size)}; the largest document accepted is ${sizeText(maxBytes)}.`,
+      `The document "${name}" is ${sizeText(size, maxBytes)}; the largest document accepted is ${sizeText(maxBytes, size)}.`,
       'size',
     );
   }
