@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from 'better-sqlite3';
 import { parseAuthentication } from '../src/auth/authentication';
-import { resolveSessionContext } from '../src/auth/sessions';
+import { resolveSessionContext, SWEEP_ENDED_SESSIONS } from '../src/auth/sessions';
 import { createUser } from '../src/auth/users';
 import {
   FREE_ACCOUNT_ADDRESSES,
@@ -100,6 +100,17 @@ describe('sign-in and sessions', () => {
     expect(response.json()).toEqual({
       rqResponse: { rqErrorMessage: expect.any(String), rqErrorTitle: title },
     });
+  });
+
+  it('sweeps ended sessions at sign-in through an index, not a scan of every session', async () => {
+    await sandbox.signIn(userName, password);
+    sandbox.clock.advanceMinutes(31);
+    await sandbox.signIn(userName, password);
+    expect(db(sandbox).prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(1);
+    const plan = db(sandbox)
+      .prepare<[string], { detail: string }>(`EXPLAIN QUERY PLAN ${SWEEP_ENDED_SESSIONS}`)
+      .all(sandbox.clock.now().toISOString());
+    expect(plan.map((step) => step.detail).join('\n')).toMatch(/USING (COVERING )?INDEX/);
   });
 
   it('refuses a session where a sign-in needs credentials', async () => {

@@ -10,6 +10,12 @@ function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+const expiryAfter = (now: Date, idleMinutes: number) =>
+  new Date(now.getTime() + idleMinutes * 60_000).toISOString();
+
+/** Deletes the sessions that have ended, through the index on their expiry. */
+export const SWEEP_ENDED_SESSIONS = 'DELETE FROM sessions WHERE expires_at < ?';
+
 export function createSession(
   db: Database,
   userId: number,
@@ -18,14 +24,18 @@ export function createSession(
 ): string {
   const token = randomBytes(TOKEN_BYTES).toString('base64url');
   // Sessions nobody came back to would otherwise pile up.
+  db.prepare(SWEEP_ENDED_SESSIONS).run(now.toISOString());
   db.prepare(
-    `DELETE FROM sessions
-     WHERE (julianday(?) - julianday(last_seen_at)) * 1440 > idle_minutes`,
-  ).run(now.toISOString());
-  db.prepare(
-    `INSERT INTO sessions (token_hash, user_id, idle_minutes, created_at, last_seen_at)
-     VALUES (?, ?, ?, ?, ?)`,
-  ).run(hashToken(token), userId, idleMinutes, now.toISOString(), now.toISOString());
+    `INSERT INTO sessions (token_hash, user_id, idle_minutes, created_at, last_seen_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(
+    hashToken(token),
+    userId,
+    idleMinutes,
+    now.toISOString(),
+    now.toISOString(),
+    expiryAfter(now, idleMinutes),
+  );
   return token;
 }
 
@@ -36,7 +46,7 @@ interface SessionRow {
   userCode: string;
   memberObj: number;
   idleMinutes: number;
-  lastSeenAt: string;
+  expiresAt: string;
 }
 
 /** Finds the session, ends it when it has been idle too long, else keeps it alive. */
@@ -50,17 +60,18 @@ export function checkSession(
   const row = db
     .prepare<[string], SessionRow>(
       `SELECT s.user_id AS userId, u.user_code AS userCode, u.member_obj AS memberObj,
-         s.idle_minutes AS idleMinutes, s.last_seen_at AS lastSeenAt
+         s.idle_minutes AS idleMinutes, s.expires_at AS expiresAt
        FROM sessions s JOIN users u ON u.user_id = s.user_id WHERE s.token_hash = ?`,
     )
     .get(tokenHash);
   if (!row || row.userCode !== userCode) return { refused: 'unknown' };
-  if (now.getTime() - Date.parse(row.lastSeenAt) > row.idleMinutes * 60_000) {
+  if (now.getTime() > Date.parse(row.expiresAt)) {
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
     return { refused: 'expired' };
   }
-  db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(
+  db.prepare('UPDATE sessions SET last_seen_at = ?, expires_at = ? WHERE token_hash = ?').run(
     now.toISOString(),
+    expiryAfter(now, row.idleMinutes),
     tokenHash,
   );
   return {
