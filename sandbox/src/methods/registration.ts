@@ -89,23 +89,23 @@ export const comRegMember = defineMethod({
     }
     const member = getMemberByMembershipNumber(ctx.db, params.ipcMembershipNumber);
     if (!member) return { rqErrorMessage: PIN_REFUSALS.unknown };
-    if (findUserByMember(ctx.db, member.memberObj)) return { rqErrorMessage: ALREADY_REGISTERED };
     const now = ctx.now();
+    // Only whoever holds a PIN sent to the member's e-mail learns that a user exists.
     const check = await checkPin(ctx.db, params.ipcReference, member.memberObj, params.ipiOTP, now);
     if (check !== 'accepted') return { rqErrorMessage: PIN_REFUSALS[check] };
-    const created = ctx.db.transaction(() => {
-      if (!completeRegistration(ctx.db, params.ipcReference, now)) return false;
-      if (findUserByCode(ctx.db, member.membershipNumber)) return false;
+    const refused = ctx.db.transaction(() => {
+      if (findUserByMember(ctx.db, member.memberObj)) return ALREADY_REGISTERED;
+      if (!completeRegistration(ctx.db, params.ipcReference, now)) return PIN_REFUSALS.used;
+      if (findUserByCode(ctx.db, member.membershipNumber)) return PIN_REFUSALS.used;
       createUser(ctx.db, {
         userCode: member.membershipNumber,
         password: params.ipcPassword,
         memberObj: member.memberObj,
         now,
       });
-      return true;
+      return null;
     })();
-    if (!created) return { rqErrorMessage: PIN_REFUSALS.used };
-    return { opdMemberObj: member.memberObj };
+    return refused ? { rqErrorMessage: refused } : { opdMemberObj: member.memberObj };
   },
 });
 
