@@ -8,6 +8,7 @@ import type { SandboxConfig } from './config';
 import { openDatabase } from './db/database';
 import { prepareDatabase } from './db/lifecycle';
 import { handleClientError, handleError, handleNotFound } from './errors';
+import { securityHeaders } from './http/headers';
 import { requestForLog } from './http/logging';
 import { allMethods } from './methods';
 import { isLoopbackAddress } from './network';
@@ -73,6 +74,7 @@ export async function buildApp(
   app.addHook('onClose', async () => db.close());
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(handleNotFound);
+  app.addHook('onSend', securityHeaders(config));
 
   await app.register(rateLimit, {
     max: config.rateLimitPerMinute,

@@ -125,6 +125,42 @@ describe('serving the built app', () => {
     expect(response.body).toContain('<title>Member app</title>');
   });
 
+  it('serves the page under a policy: its own scripts, the member system, no frames', async () => {
+    const response = await app.inject({ url: '/', headers: { host: 'localhost:8123' } });
+    expect(response.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
+    const policy = Object.fromEntries(
+      String(response.headers['content-security-policy'])
+        .split('; ')
+        .map((directive) => {
+          const [name, ...values] = directive.split(' ');
+          return [name, values];
+        }),
+    );
+    expect(policy).toMatchObject({
+      'script-src': ["'self'"],
+      'object-src': ["'none'"],
+      'frame-ancestors': ["'none'"],
+      'connect-src': ["'self'", 'http://localhost:8123', 'https://members.example.com'],
+    });
+    expect(policy['img-src']).toEqual(
+      expect.arrayContaining(['data:', 'blob:', 'https://members.example.com']),
+    );
+  });
+
+  it.each([
+    ['rest.w', 'POST', '/ws/rest.w', "default-src 'none'; frame-ancestors 'none'"],
+    ['the outbox', 'GET', '/sandbox/outbox', "default-src 'none'; frame-ancestors 'none'"],
+    ['a document link', 'GET', '/ws/run.w?run=mmfetch&obj=1&ctx=x', undefined],
+  ] as const)('keeps the answers of %s out of caches', async (_case, method, url, policy) => {
+    const response = await app.inject({ method, url });
+    expect(response.headers['cache-control']).toMatch(/\bno-store\b/);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['content-security-policy']).toBe(policy);
+  });
+
   it.each([
     ['localhost:8123', 'http://localhost:8123/ws'],
     ['127.0.0.1:9999', 'http://127.0.0.1:9999/ws'],

@@ -78,7 +78,7 @@ describe('registration with a one-time PIN', () => {
   it('answers a registered membership number as an unknown one, unless the e-mail matches', async () => {
     const registered = { ipcMembershipNumber: '70012345' };
     const unknown = { ipcMembershipNumber: '99999999' };
-    for (const change of [{}, { ipcComms: 'someone@example.com' }]) {
+    for (const change of [{}, { ipcComms: 'someone@example.com' }] as Record<string, string>[]) {
       expect(await errorOf(otpRequest({ ...registered, ...change }))).toBe(
         await errorOf(otpRequest({ ...unknown, ...change })),
       );
