@@ -9,7 +9,7 @@ import { openDatabase } from './db/database';
 import { prepareDatabase } from './db/lifecycle';
 import { handleClientError, handleError, handleNotFound } from './errors';
 import { securityHeaders } from './http/headers';
-import { requestForLog } from './http/logging';
+import { OneLinePerRequest, requestForLog } from './http/logging';
 import { allMethods } from './methods';
 import { isLoopbackAddress } from './network';
 import { FaultBook } from './rest/faults';
@@ -28,8 +28,8 @@ export interface BuildOptions {
   /** The clock every method, session and the seed read; tests move it. Without it, the
    *  clock of the settings. */
   now?: Clock;
-  /** Where the request log goes; without it nothing is logged. */
-  logTo?: NodeJS.WritableStream;
+  /** Where the request log goes, a line at a time; without it nothing is logged. */
+  logTo?: { write(line: string): void };
 }
 
 /** A client that stops sending half way is cut off, rather than holding a connection. */
@@ -64,6 +64,7 @@ export async function buildApp(
 
   const app = Fastify({
     logger: options.logTo ? { stream: options.logTo, serializers: { req: requestForLog } } : false,
+    logController: new OneLinePerRequest(),
     bodyLimit: bodyLimit(config),
     ...timeouts(config),
     clientErrorHandler: handleClientError,

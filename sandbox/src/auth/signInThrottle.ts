@@ -3,6 +3,7 @@
 // address goes on signing in. Failures from many addresses on one account, or from one
 // address on many accounts, bring pauses too. Every pause is worked out from the clock.
 import type { Database } from 'better-sqlite3';
+import { statement } from '../db/statements';
 import { clientNetwork } from '../network';
 
 /** Only the failures of the last hour count. */
@@ -36,12 +37,11 @@ export function secondsToWait(db: Database, account: string, address: string, no
   const since = windowStart(now);
   const source = clientNetwork(address);
   const tally = (what: string, where: string, ...params: string[]) =>
-    db
-      .prepare<string[], Tally>(
-        `SELECT ${what} AS count, MAX(failed_at) AS latest FROM sign_in_failures
+    statement<string[], Tally>(
+      db,
+      `SELECT ${what} AS count, MAX(failed_at) AS latest FROM sign_in_failures
          WHERE ${where} AND failed_at > ?`,
-      )
-      .get(...params, since)!;
+    ).get(...params, since)!;
   const limits: [Tally, number][] = [
     [tally('COUNT(*)', 'account = ? AND address = ?', account, source), FREE_FAILURES],
     [tally('COUNT(*)', 'address = ?', source), FREE_ADDRESS_FAILURES],
@@ -61,8 +61,8 @@ export function recordFailedSignIn(
   address: string,
   now: Date,
 ): void {
-  db.prepare('DELETE FROM sign_in_failures WHERE failed_at <= ?').run(windowStart(now));
-  db.prepare('INSERT INTO sign_in_failures (account, address, failed_at) VALUES (?, ?, ?)').run(
+  statement(db, 'DELETE FROM sign_in_failures WHERE failed_at <= ?').run(windowStart(now));
+  statement(db, 'INSERT INTO sign_in_failures (account, address, failed_at) VALUES (?, ?, ?)').run(
     account,
     clientNetwork(address),
     now.toISOString(),
@@ -71,7 +71,7 @@ export function recordFailedSignIn(
 
 /** A sign-in that succeeded forgives the failures of its address, not those of others. */
 export function clearFailedSignIns(db: Database, account: string, address: string): void {
-  db.prepare('DELETE FROM sign_in_failures WHERE account = ? AND address = ?').run(
+  statement(db, 'DELETE FROM sign_in_failures WHERE account = ? AND address = ?').run(
     account,
     clientNetwork(address),
   );

@@ -42,7 +42,13 @@ const isDocument = (url: string) => url.startsWith('/ws/run.w');
 
 export function securityHeaders(config: SandboxConfig) {
   const configured = configuredMemberSystem(config.appDir);
-  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+  // A hook with a callback, not a promise: it runs for every answer.
+  return (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    payload: unknown,
+    done: (error: null, payload: unknown) => void,
+  ): void => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     if (isData(request.url)) {
@@ -59,5 +65,6 @@ export function securityHeaders(config: SandboxConfig) {
         appPolicy([sandbox, ...(configured ? [configured] : [])]),
       );
     }
+    done(null, payload);
   };
 }

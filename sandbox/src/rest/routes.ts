@@ -29,15 +29,12 @@ export default async function restRoutes(app: FastifyInstance, opts: RestOptions
   await app.register(formbody);
   const byService = new Map(opts.methods.map((method) => [method.service as string, method]));
 
-  // A foreign page could otherwise post forms here with the member's network behind it.
-  app.addHook('onRequest', async (request) => {
+  app.post('/ws/rest.w', async (request, reply) => {
+    // A foreign page could otherwise post forms here with the member's network behind it.
     const { origin, host } = request.headers;
     if (origin !== undefined && !isAppOrigin(origin, host)) {
       throw new Refusal('Requests from this page are not accepted.', 'Request refused', 403);
     }
-  });
-
-  app.post('/ws/rest.w', async (request, reply) => {
     const { envelope, own } = splitEnvelope(readForm(request.body));
     const method = byService.get(envelope.rqService);
     if (!method) {
