@@ -7,7 +7,15 @@ import { openSync, writeSync } from 'node:fs';
 import { buildApp } from '../sandbox/src/app';
 import { readConfig } from '../sandbox/src/config';
 import { personas } from '../sandbox/seed/personas';
-import { CONNECTIONS, DURATION_SECONDS, line, load, loadBareRoute, restRequest } from './load';
+import {
+  CONNECTIONS,
+  DURATION_SECONDS,
+  line,
+  load,
+  loadBareRoute,
+  restRequest,
+  signInRequest,
+} from './load';
 
 const discarded = openSync('/dev/null', 'w');
 
@@ -39,14 +47,7 @@ async function loadMemberMethod(logged: boolean) {
 
 /** Each persona with a user signs in once; the sessions take turns. */
 async function sessionOf(url: string, login: { userName: string; password: string }) {
-  const { body } = restRequest({
-    rqService: 'ebDashboard:GetMemberBenefitInfo1',
-    rqAuthentication: `user:${login.userName}|${login.password}`,
-    ipdtFromDate: '01/06/2016',
-    ipdtToDate: '31/12/2030',
-    ipcUserCode: login.userName,
-    ipcPassword: login.password,
-  });
+  const { body } = signInRequest(login.userName, login.password);
   const answer = await fetch(`${url}/ws/rest.w`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },

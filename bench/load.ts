@@ -43,3 +43,15 @@ export function restRequest(fields: Record<string, string>): Request {
     body: new URLSearchParams(fields).toString(),
   };
 }
+
+/** The sign-in request of a user, as the app sends it. */
+export function signInRequest(userName: string, password: string): Request {
+  return restRequest({
+    rqService: 'ebDashboard:GetMemberBenefitInfo1',
+    rqAuthentication: `user:${userName}|${password}`,
+    ipdtFromDate: '01/06/2016',
+    ipdtToDate: '31/12/2030',
+    ipcUserCode: userName,
+    ipcPassword: password,
+  });
+}

@@ -3,25 +3,14 @@
 import { buildApp } from '../sandbox/src/app';
 import { readConfig } from '../sandbox/src/config';
 import { personas } from '../sandbox/seed/personas';
-import { CONNECTIONS, DURATION_SECONDS, line, load, loadBareRoute, restRequest } from './load';
+import { CONNECTIONS, DURATION_SECONDS, line, load, loadBareRoute, signInRequest } from './load';
 
 const sandbox = await buildApp(readConfig({ SANDBOX_DB: ':memory:', APP_DIR: '/nonexistent' }));
 const sandboxUrl = await sandbox.listen({ port: 0, host: '127.0.0.1' });
 
 // Every persona with a user signs in in turn, so that no single account's queue sets the pace.
 const signIns = personas.flatMap(({ login }) =>
-  login
-    ? [
-        restRequest({
-          rqService: 'ebDashboard:GetMemberBenefitInfo1',
-          rqAuthentication: `user:${login.userName}|${login.password}`,
-          ipdtFromDate: '01/06/2016',
-          ipdtToDate: '31/12/2030',
-          ipcUserCode: login.userName,
-          ipcPassword: login.password,
-        }),
-      ]
-    : [],
+  login ? [signInRequest(login.userName, login.password)] : [],
 );
 
 const bareResult = await loadBareRoute();

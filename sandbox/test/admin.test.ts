@@ -36,28 +36,17 @@ describe('admin routes', () => {
   it.each(ROUTES)(
     'hides %s %s from a page that reached loopback by another name',
     async (method, url) => {
-      for (const host of [
+      const statusFor = async (host: string) =>
+        (await sandbox.app.inject({ method, url, headers: { host }, payload: fault })).statusCode;
+      const foreign = [
         'evil.example.com',
         'evil.example.com:8080',
         '127.0.0.1.nip.io',
         'localhost.evil.example',
-      ]) {
-        const response = await sandbox.app.inject({
-          method,
-          url,
-          headers: { host },
-          payload: fault,
-        });
-        expect(response.statusCode).toBe(404);
-      }
+      ];
+      for (const host of foreign) expect(await statusFor(host)).toBe(404);
       for (const host of ['127.0.0.1:8080', 'localhost:5173', '[::1]:8080', '127.0.0.5']) {
-        const response = await sandbox.app.inject({
-          method,
-          url,
-          headers: { host },
-          payload: fault,
-        });
-        expect(response.statusCode).toBe(200);
+        expect(await statusFor(host)).toBe(200);
       }
     },
   );

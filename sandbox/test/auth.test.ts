@@ -9,7 +9,7 @@ import {
   FREE_FAILURES,
 } from '../src/auth/signInThrottle';
 import { memberRule } from './support/gapFixtures';
-import { login, signInForm, startSandbox, type TestSandbox } from './support/sandbox';
+import { login, signInForm, startSandbox, TestClock, type TestSandbox } from './support/sandbox';
 
 describe('parseAuthentication', () => {
   it.each([
@@ -186,6 +186,26 @@ describe('failed sign-ins', () => {
     expect((await signInFrom(ATTACKER)).statusCode).toBe(429);
     sandbox.clock.advanceSeconds(1);
     expect((await signInFrom(ATTACKER)).statusCode).toBe(200);
+  });
+
+  it('leave right passwords of several accounts at once from one address alone', async () => {
+    // A clock that moves on at every reading, as a real one does between requests.
+    const clock = new TestClock();
+    const read = clock.now;
+    clock.now = () => {
+      clock.advanceSeconds(0.01);
+      return read();
+    };
+    const moving = await startSandbox({}, clock);
+    const members = (['complete', 'secondTheme', 'empty', 'twoFundOptions'] as const).map(login);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => {
+        const member = members[i % members.length];
+        return moving.rest(signInForm(member.userName, member.password));
+      }),
+    );
+    expect(answers.map((r) => r.statusCode)).toEqual(answers.map(() => 200));
+    await moving.app.close();
   });
 
   it('make each pause longer than the one before', async () => {

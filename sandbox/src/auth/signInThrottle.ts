@@ -47,10 +47,13 @@ export function secondsToWait(db: Database, account: string, address: string, no
     [tally('COUNT(*)', 'address = ?', source), FREE_ADDRESS_FAILURES],
     [tally('COUNT(DISTINCT address)', 'account = ?', account), FREE_ACCOUNT_ADDRESSES],
   ];
+  // A tally still within its free failures sets no pause, however recent its last failure:
+  // a parallel try of another account may have been counted after this request's clock read.
   const until = Math.max(
-    ...limits.map(([{ count, latest }, free]) =>
-      latest === null ? 0 : Date.parse(latest) + pauseSeconds(count, free) * 1000,
-    ),
+    ...limits.map(([{ count, latest }, free]) => {
+      const pause = pauseSeconds(count, free);
+      return pause === 0 || latest === null ? 0 : Date.parse(latest) + pause * 1000;
+    }),
   );
   return Math.max(0, Math.ceil((until - now.getTime()) / 1000));
 }
