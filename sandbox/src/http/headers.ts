@@ -1,7 +1,7 @@
 // Security headers of every answer. The app's page gets a content security policy that lets
 // it load only its own files, talk only to the member system and run no inline script;
 // answers that carry a session or an identity number are never stored by a cache.
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxConfig } from '../config';
@@ -10,13 +10,18 @@ import { ownBaseUrl } from '../web/routes';
 /** Nothing to load, and no frame to be shown in: for answers that are data, not pages. */
 const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
-/** The member system the built app is configured for, reached over HTTPS; null without one. */
+/** The member system the built app is configured for, reached over HTTPS; null without one
+ *  (a settings file that does not read is the app's own start-up failure to show). */
 function configuredMemberSystem(appDir: string): string | null {
   const file = join(appDir, 'settings', 'AppSettings.json');
-  if (!existsSync(file)) return null;
-  const { baseUrl } = JSON.parse(readFileSync(file, 'utf8')) as { baseUrl?: unknown };
-  if (typeof baseUrl !== 'string' || baseUrl.includes('://')) return null;
-  return new URL(`https://${baseUrl}`).origin;
+  try {
+    const { baseUrl } = JSON.parse(readFileSync(file, 'utf8')) as { baseUrl?: unknown };
+    return typeof baseUrl === 'string' && !baseUrl.includes('://')
+      ? new URL(`https://${baseUrl}`).origin
+      : null;
+  } catch {
+    return null;
+  }
 }
 
 function appPolicy(memberSystems: string[]): string {
