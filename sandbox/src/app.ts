@@ -77,10 +77,16 @@ export async function buildApp(
   app.setNotFoundHandler(handleNotFound);
   app.addHook('onSend', securityHeaders(config));
 
+  // Loopback is never limited, and skips the limiter altogether, which is not free.
   await app.register(rateLimit, {
+    global: false,
     max: config.rateLimitPerMinute,
     timeWindow: '1 minute',
-    allowList: (request) => isLoopbackAddress(request.socket.remoteAddress),
+  });
+  const limitRate = app.rateLimit();
+  app.addHook('onRequest', (request, reply, done) => {
+    if (isLoopbackAddress(request.socket.remoteAddress)) return done();
+    limitRate.call(app, request, reply).then(() => done(), done);
   });
   await app.register(restRoutes, { db, config, now, faults, methods: allMethods });
   await app.register(mmfetchRoutes, { db, config, now });
