@@ -54,6 +54,12 @@ const CLIENT_ERROR_STATUS: Record<string, number> = {
  *  closes the connection, whose bytes can no longer be trusted. */
 export function handleClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  // As Node does: a request already being answered gets no second answer, only the close.
+  const answering = (socket as Socket & { _httpMessage?: { headersSent: boolean } })._httpMessage;
+  if (answering?.headersSent) {
+    socket.destroy(error);
+    return;
+  }
   const status = CLIENT_ERROR_STATUS[error.code ?? ''] ?? 400;
   const { message, title } = BY_STATUS[status] ?? UNREADABLE;
   const body = JSON.stringify(errorAnswer(message, title));

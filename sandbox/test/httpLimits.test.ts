@@ -34,8 +34,18 @@ describe('a request HTTP cannot read', () => {
     ],
     [
       'with broken chunked encoding',
-      request('Transfer-Encoding: chunked', '', 'zz\r\nrqService=x\r\n0\r\n\r\n'),
+      request(
+        'Content-Type: application/x-www-form-urlencoded',
+        'Transfer-Encoding: chunked',
+        '',
+        'zz\r\nrqService=x\r\n0\r\n\r\n',
+      ),
       400,
+    ],
+    [
+      'once, when its chunks break after it was refused for its type',
+      request('Transfer-Encoding: chunked', '', 'zz\r\nrqService=x\r\n0\r\n\r\n'),
+      415,
     ],
     ['with headers over the size limit', request(`X-Filler: ${'a'.repeat(20_000)}`, '', ''), 431],
   ])('is answered, %s, in the protocol error shape and closed', async (_case, bytes, status) => {
