@@ -1,8 +1,12 @@
 // `npm run bench`: every benchmark, one after another, each printing its own results.
-//   npm run bench [-- signin|startup ...]
+//   npm run bench [-- signin|authenticated|startup ...]
 import { spawnSync } from 'node:child_process';
 
-const BENCHES = { signin: 'bench/signin.ts', startup: 'bench/startup.ts' };
+const BENCHES = {
+  signin: 'bench/signin.ts',
+  authenticated: 'bench/authenticated.ts',
+  startup: 'bench/startup.ts',
+};
 const chosen = process.argv.slice(2);
 const names = chosen.length > 0 ? chosen : Object.keys(BENCHES);
 

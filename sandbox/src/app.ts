@@ -7,7 +7,9 @@ import { sandboxClock, type Clock } from './clock';
 import type { SandboxConfig } from './config';
 import { openDatabase } from './db/database';
 import { prepareDatabase } from './db/lifecycle';
-import { handleError, handleNotFound } from './errors';
+import { handleClientError, handleError, handleNotFound } from './errors';
+import { securityHeaders } from './http/headers';
+import { OneLinePerRequest, requestForLog } from './http/logging';
 import { allMethods } from './methods';
 import { isLoopbackAddress } from './network';
 import { FaultBook } from './rest/faults';
@@ -26,12 +28,29 @@ export interface BuildOptions {
   /** The clock every method, session and the seed read; tests move it. Without it, the
    *  clock of the settings. */
   now?: Clock;
-  logger?: boolean;
+  /** Where the request log goes, a line at a time; without it nothing is logged. */
+  logTo?: { write(line: string): void };
 }
 
-/** Room for the largest upload once it is Base64 and form encoded, and the other fields. */
+/** A client that stops sending half way is cut off, rather than holding a connection. */
+function timeouts(config: SandboxConfig) {
+  const ms = config.requestTimeoutSeconds * 1000;
+  return {
+    requestTimeout: ms,
+    // Node looks for late requests this often; a quarter of the limit keeps the cut near it.
+    http: {
+      requestTimeout: ms,
+      headersTimeout: ms,
+      connectionsCheckingInterval: Math.min(30_000, ms / 4),
+    },
+  };
+}
+
+/** Room for the largest upload once Base64 and form encoded, and the other fields. Base64
+ *  writes 4 characters per 3 bytes, and a form writes "+", "/" and "=" as 3 bytes each, so
+ *  a document can take 4 bytes of body per byte; its own limit is judged once decoded. */
 function bodyLimit(config: SandboxConfig): number {
-  return config.maxUploadBytes * 2 + 1024 * 1024;
+  return config.maxUploadBytes * 4 + 1024 * 1024;
 }
 
 export async function buildApp(
@@ -43,16 +62,31 @@ export async function buildApp(
   prepareDatabase(db, now());
   const faults = new FaultBook();
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: bodyLimit(config) });
+  const app = Fastify({
+    logger: options.logTo ? { stream: options.logTo, serializers: { req: requestForLog } } : false,
+    logController: new OneLinePerRequest(),
+    bodyLimit: bodyLimit(config),
+    ...timeouts(config),
+    clientErrorHandler: handleClientError,
+    // A URL that does not decode, met before routing.
+    frameworkErrors: handleError,
+  });
   app.decorate('sandboxDb', db);
   app.addHook('onClose', async () => db.close());
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(handleNotFound);
+  app.addHook('onSend', securityHeaders(config));
 
+  // Loopback is never limited, and skips the limiter altogether, which is not free.
   await app.register(rateLimit, {
+    global: false,
     max: config.rateLimitPerMinute,
     timeWindow: '1 minute',
-    allowList: (request) => isLoopbackAddress(request.socket.remoteAddress),
+  });
+  const limitRate = app.rateLimit();
+  app.addHook('onRequest', (request, reply, done) => {
+    if (isLoopbackAddress(request.socket.remoteAddress)) return done();
+    limitRate.call(app, request, reply).then(() => done(), done);
   });
   await app.register(restRoutes, { db, config, now, faults, methods: allMethods });
   await app.register(mmfetchRoutes, { db, config, now });

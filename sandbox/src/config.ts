@@ -8,6 +8,10 @@ export interface SandboxConfig {
   dbPath: string;
   sessionIdleMinutes: number;
   maxUploadBytes: number;
+  /** Bytes that people without a session may store from one address in a (UTC) day. */
+  anonymousBytesPerDay: number;
+  /** Longest time to receive a whole request, headers and body. */
+  requestTimeoutSeconds: number;
   /** Requests per minute from one address other than loopback. */
   rateLimitPerMinute: number;
   /** The built app, served at "/" when it holds an index.html. */
@@ -25,6 +29,8 @@ const settings = z.object({
   SANDBOX_DB: z.string().min(1).default('sandbox/data/sandbox.db'),
   SESSION_IDLE_MINUTES: whole(1, 24 * 60, 30),
   MAX_UPLOAD_BYTES: whole(1, 100 * 1024 * 1024, 10 * 1024 * 1024),
+  ANONYMOUS_BYTES_PER_DAY: whole(0, 1024 ** 4, 50 * 1024 * 1024),
+  REQUEST_TIMEOUT_SECONDS: whole(1, 60 * 60, 120),
   RATE_LIMIT_PER_MINUTE: whole(1, 1_000_000, 600),
   APP_DIR: z.string().min(1).default('dist'),
   SANDBOX_CLOCK_START: z.iso
@@ -47,6 +53,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     dbPath: s.SANDBOX_DB,
     sessionIdleMinutes: s.SESSION_IDLE_MINUTES,
     maxUploadBytes: s.MAX_UPLOAD_BYTES,
+    anonymousBytesPerDay: s.ANONYMOUS_BYTES_PER_DAY,
+    requestTimeoutSeconds: s.REQUEST_TIMEOUT_SECONDS,
     rateLimitPerMinute: s.RATE_LIMIT_PER_MINUTE,
     appDir: s.APP_DIR,
     clockStart: s.SANDBOX_CLOCK_START ?? null,

@@ -5,7 +5,7 @@ import { personas } from '../seed/personas';
 import { hasBuiltApp } from './web/routes';
 
 const config = readConfig();
-const app = await buildApp(config, { logger: true });
+const app = await buildApp(config, { logTo: process.stdout });
 const address = await app.listen({ port: config.port, host: config.host }).catch(async (error) => {
   if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
   // A second start is a common slip, not a crash: say so in one line.

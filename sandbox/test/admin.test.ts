@@ -11,12 +11,15 @@ describe('admin routes', () => {
   });
   afterAll(() => sandbox.app.close());
 
-  it.each([
+  const ROUTES = [
     ['GET', '/sandbox/outbox'],
     ['GET', '/sandbox/inbox'],
     ['POST', '/sandbox/reset'],
     ['POST', '/sandbox/faults'],
-  ] as const)('hides %s %s from clients that are not loopback', async (method, url) => {
+  ] as const;
+  const fault = { rqService: 'cmMessage:sendQuickMessage', count: 1, kind: '500' };
+
+  it.each(ROUTES)('hides %s %s from clients that are not loopback', async (method, url) => {
     for (const remoteAddress of ['10.0.0.7', '192.168.1.20', '::ffff:10.0.0.7']) {
       const response = await sandbox.app.inject({
         method,
@@ -26,8 +29,41 @@ describe('admin routes', () => {
       });
       expect(response.statusCode).toBe(404);
     }
-    const local = await sandbox.app.inject({ method, url, remoteAddress: '::1' });
-    expect(local.statusCode).not.toBe(404);
+    const local = await sandbox.app.inject({ method, url, remoteAddress: '::1', payload: fault });
+    expect(local.statusCode).toBe(200);
+  });
+
+  it.each(ROUTES)(
+    'hides %s %s from a page that reached loopback by another name',
+    async (method, url) => {
+      const statusFor = async (host: string) =>
+        (await sandbox.app.inject({ method, url, headers: { host }, payload: fault })).statusCode;
+      const foreign = [
+        'evil.example.com',
+        'evil.example.com:8080',
+        '127.0.0.1.nip.io',
+        'localhost.evil.example',
+      ];
+      for (const host of foreign) expect(await statusFor(host)).toBe(404);
+      for (const host of ['127.0.0.1:8080', 'localhost:5173', '[::1]:8080', '127.0.0.5']) {
+        expect(await statusFor(host)).toBe(200);
+      }
+    },
+  );
+
+  it.each([
+    ['no body', {}],
+    [
+      'a simple form',
+      { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'count=1' },
+    ],
+    ['plain text', { headers: { 'content-type': 'text/plain' }, payload: JSON.stringify(fault) }],
+  ])('takes no POST with %s, which any page could send cross-site', async (_case, request) => {
+    for (const url of ['/sandbox/reset', '/sandbox/faults']) {
+      const response = await sandbox.app.inject({ method: 'POST', url, ...request });
+      expect(response.statusCode).toBe(415);
+      expect(response.json().rqResponse.rqErrorMessage).toMatch(/JSON/);
+    }
   });
 
   it('resets to the seed: new users and sessions are gone, the personas are back', async () => {
@@ -36,7 +72,7 @@ describe('admin routes', () => {
     const db = sandbox.app.sandboxDb;
     db.prepare("DELETE FROM users WHERE user_code = '70023456'").run();
 
-    const reset = await sandbox.app.inject({ method: 'POST', url: '/sandbox/reset' });
+    const reset = await sandbox.app.inject({ method: 'POST', url: '/sandbox/reset', payload: {} });
     expect(reset.json()).toEqual({ reset: true });
     const device = await sandbox.rest({
       rqService: 'cmNotificationDataService:registerDevice',
@@ -78,6 +114,42 @@ describe('serving the built app', () => {
     expect(response.body).toContain('<title>Member app</title>');
   });
 
+  it('serves the page under a policy: its own scripts, the member system, no frames', async () => {
+    const response = await app.inject({ url: '/', headers: { host: 'localhost:8123' } });
+    expect(response.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
+    const policy = Object.fromEntries(
+      String(response.headers['content-security-policy'])
+        .split('; ')
+        .map((directive) => {
+          const [name, ...values] = directive.split(' ');
+          return [name, values];
+        }),
+    );
+    expect(policy).toMatchObject({
+      'script-src': ["'self'"],
+      'object-src': ["'none'"],
+      'frame-ancestors': ["'none'"],
+      'connect-src': ["'self'", 'http://localhost:8123', 'https://members.example.com'],
+    });
+    expect(policy['img-src']).toEqual(
+      expect.arrayContaining(['data:', 'blob:', 'https://members.example.com']),
+    );
+  });
+
+  it.each([
+    ['rest.w', 'POST', '/ws/rest.w', "default-src 'none'; frame-ancestors 'none'"],
+    ['the outbox', 'GET', '/sandbox/outbox', "default-src 'none'; frame-ancestors 'none'"],
+    ['a document link', 'GET', '/ws/run.w?run=mmfetch&obj=1&ctx=x', undefined],
+  ] as const)('keeps the answers of %s out of caches', async (_case, method, url, policy) => {
+    const response = await app.inject({ method, url });
+    expect(response.headers['cache-control']).toMatch(/\bno-store\b/);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['content-security-policy']).toBe(policy);
+  });
+
   it.each([
     ['localhost:8123', 'http://localhost:8123/ws'],
     ['127.0.0.1:9999', 'http://127.0.0.1:9999/ws'],
@@ -96,6 +168,54 @@ describe('serving the built app', () => {
   it('keeps rest.w beside the app', async () => {
     const response = await app.inject({ method: 'POST', url: '/ws/rest.w', payload: {} });
     expect(response.statusCode).toBe(415);
+  });
+});
+
+describe('rest.w and the pages that call it', () => {
+  let sandbox: TestSandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+  });
+  afterAll(() => sandbox.app.close());
+
+  const fromPage = (origin: string | undefined, host = '127.0.0.1:8080') =>
+    sandbox.app.inject({
+      method: 'POST',
+      url: '/ws/rest.w',
+      headers: {
+        host,
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(origin === undefined ? {} : { origin }),
+      },
+      payload: 'rqService=nope%3Anope',
+    });
+
+  it.each([
+    [undefined, '127.0.0.1:8080'],
+    ['http://127.0.0.1:8080', '127.0.0.1:8080'],
+    ['http://localhost:8123', 'localhost:8123'],
+    ['http://192.168.1.5:8080', '192.168.1.5:8080'],
+    ['http://localhost:5173', '127.0.0.1:8080'],
+    ['http://127.0.0.1:5173', '127.0.0.1:8080'],
+    ['capacitor://localhost', '127.0.0.1:8080'],
+    ['https://localhost', '127.0.0.1:8080'],
+    ['http://localhost', '127.0.0.1:8080'],
+  ])('answers a request from origin %s (host %s)', async (origin, host) => {
+    expect((await fromPage(origin, host)).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['http://evil.example.com', '127.0.0.1:8080'],
+    ['null', '127.0.0.1:8080'],
+    ['http://localhost:5174', '127.0.0.1:8080'],
+    ['https://127.0.0.1:8080', '127.0.0.1:8080'],
+    ['http://evil.example.com:8080', 'evil.example.com:8080'],
+  ])('refuses a request from origin %s (host %s)', async (origin, host) => {
+    const response = await fromPage(origin, host);
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toEqual({
+      rqResponse: { rqErrorMessage: expect.any(String), rqErrorTitle: 'Request refused' },
+    });
   });
 });
 

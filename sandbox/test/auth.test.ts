@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from 'better-sqlite3';
 import { parseAuthentication } from '../src/auth/authentication';
-import { resolveSessionContext } from '../src/auth/sessions';
+import { resolveSessionContext, SWEEP_ENDED_SESSIONS } from '../src/auth/sessions';
 import { createUser } from '../src/auth/users';
-import { FAILURE_WINDOW_MINUTES, MAX_FAILED_SIGN_INS } from '../src/auth/signInLimit';
-import { login, signInForm, startSandbox, type TestSandbox } from './support/sandbox';
+import {
+  FREE_ACCOUNT_ADDRESSES,
+  FREE_ADDRESS_FAILURES,
+  FREE_FAILURES,
+} from '../src/auth/signInThrottle';
+import { memberRule } from './support/gapFixtures';
+import { login, signInForm, startSandbox, TestClock, type TestSandbox } from './support/sandbox';
 
 describe('parseAuthentication', () => {
   it.each([
@@ -97,6 +102,17 @@ describe('sign-in and sessions', () => {
     });
   });
 
+  it('sweeps ended sessions at sign-in through an index, not a scan of every session', async () => {
+    await sandbox.signIn(userName, password);
+    sandbox.clock.advanceMinutes(31);
+    await sandbox.signIn(userName, password);
+    expect(db(sandbox).prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(1);
+    const plan = db(sandbox)
+      .prepare<[string], { detail: string }>(`EXPLAIN QUERY PLAN ${SWEEP_ENDED_SESSIONS}`)
+      .all(sandbox.clock.now().toISOString());
+    expect(plan.map((step) => step.detail).join('\n')).toMatch(/USING (COVERING )?INDEX/);
+  });
+
   it('refuses a session where a sign-in needs credentials', async () => {
     const session = await sandbox.signIn(userName, password);
     const response = await sandbox.rest({
@@ -104,24 +120,6 @@ describe('sign-in and sessions', () => {
       rqAuthentication: session,
     });
     expect(response.statusCode).toBe(401);
-  });
-
-  it('locks an account after repeated failures, even against the right password, until the window passes', async () => {
-    const wrong = await Promise.all(
-      Array.from({ length: MAX_FAILED_SIGN_INS + 3 }, () =>
-        sandbox.rest(signInForm(userName, 'guess')),
-      ),
-    );
-    expect(wrong.map((r) => r.statusCode).filter((s) => s === 429).length).toBe(3);
-    const locked = await sandbox.rest(signInForm(userName, password));
-    expect(locked.statusCode).toBe(429);
-    expect(locked.json().rqResponse.rqErrorTitle).toBe('Sign-in locked');
-    // Other accounts are not affected.
-    const other = login('complete');
-    await expect(sandbox.signIn(other.userName, other.password)).resolves.toMatch(/^Session:/);
-
-    sandbox.clock.advanceMinutes(FAILURE_WINDOW_MINUTES + 1);
-    await expect(sandbox.signIn(userName, password)).resolves.toMatch(/^Session:/);
   });
 
   it('resolves a document link context to the caller, and nothing else', async () => {
@@ -136,5 +134,142 @@ describe('sign-in and sessions', () => {
     for (const bad of ['', ':', `${userName}|nottoken:`, ctx.replace(userName, '70012345')]) {
       expect(resolveSessionContext(db(sandbox), bad, now)).toBeNull();
     }
+  });
+});
+
+describe('failed sign-ins', () => {
+  let sandbox: TestSandbox;
+  const { userName, password } = login('twoFundOptions');
+  const ATTACKER = '127.0.0.2';
+  const MEMBER = '127.0.0.1';
+
+  beforeEach(async () => {
+    sandbox = await startSandbox();
+  });
+  afterEach(() => sandbox.app.close());
+
+  const signInFrom = (address: string, pw = password, user = userName) =>
+    sandbox.rest(signInForm(user, pw), address);
+
+  /** Guesses from the address until it is told to wait; answers the wait in seconds. */
+  async function guessUntilPaused(address: string, user = userName): Promise<number> {
+    for (;;) {
+      const answer = await signInFrom(address, 'guess', user);
+      if (answer.statusCode === 429) return Number(answer.headers['retry-after']);
+      expect(answer.statusCode).toBe(401);
+    }
+  }
+
+  it('pause the address that sends them, never the member at another address', async () => {
+    const guesses = await Promise.all(
+      Array.from({ length: FREE_FAILURES + 5 }, () => signInFrom(ATTACKER, 'guess')),
+    );
+    // Parallel guesses wait for each other, so every one is counted before the next.
+    expect(guesses.filter((r) => r.statusCode === 401)).toHaveLength(FREE_FAILURES);
+    expect(guesses.filter((r) => r.statusCode === 429)).toHaveLength(5);
+
+    expect((await signInFrom(MEMBER)).statusCode).toBe(200);
+    const budgetStyle = sandbox.rest(registerDevice(`user:${userName}|${password}`), MEMBER);
+    expect((await budgetStyle).statusCode).toBe(200);
+
+    const paused = await signInFrom(ATTACKER);
+    expect(paused.statusCode).toBe(429);
+    expect(paused.json()).toEqual({
+      rqResponse: {
+        rqErrorMessage: expect.stringMatching(/^Too many failed sign-ins\. Please try again in/),
+        rqErrorTitle: 'Please wait',
+      },
+    });
+    const seconds = Number(paused.headers['retry-after']);
+    expect(seconds).toBeGreaterThan(0);
+    sandbox.clock.advanceSeconds(seconds - 1);
+    expect((await signInFrom(ATTACKER)).statusCode).toBe(429);
+    sandbox.clock.advanceSeconds(1);
+    expect((await signInFrom(ATTACKER)).statusCode).toBe(200);
+  });
+
+  it('leave right passwords of several accounts at once from one address alone', async () => {
+    // A clock that moves on at every reading, as a real one does between requests.
+    const clock = new TestClock();
+    const read = clock.now;
+    clock.now = () => {
+      clock.advanceSeconds(0.01);
+      return read();
+    };
+    const moving = await startSandbox({}, clock);
+    const members = (['complete', 'secondTheme', 'empty', 'twoFundOptions'] as const).map(login);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => {
+        const member = members[i % members.length];
+        return moving.rest(signInForm(member.userName, member.password));
+      }),
+    );
+    expect(answers.map((r) => r.statusCode)).toEqual(answers.map(() => 200));
+    await moving.app.close();
+  });
+
+  it('make each pause longer than the one before', async () => {
+    const pauses: number[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      const seconds = await guessUntilPaused(ATTACKER);
+      pauses.push(seconds);
+      sandbox.clock.advanceSeconds(seconds);
+    }
+    expect(pauses).toEqual([...pauses].sort((a, b) => a - b));
+    expect(new Set(pauses).size).toBe(pauses.length);
+  });
+
+  it('answer a wrong user name exactly as a wrong password', async () => {
+    const answers = async (user: string, address: string) => {
+      const seen = [];
+      for (let i = 0; i < FREE_FAILURES + 2; i += 1) {
+        const r = await signInFrom(address, 'guess', user);
+        seen.push([r.statusCode, r.body, r.headers['retry-after']]);
+      }
+      return seen;
+    };
+    expect(await answers('nobody', '127.0.0.3')).toEqual(await answers(userName, '127.0.0.4'));
+  });
+
+  it('from many addresses pause the account everywhere, briefly', async () => {
+    for (let i = 0; i < FREE_ACCOUNT_ADDRESSES; i += 1) {
+      expect((await signInFrom(`127.0.1.${i + 1}`, 'guess')).statusCode).toBe(401);
+    }
+    const paused = await signInFrom(MEMBER);
+    expect(paused.statusCode).toBe(429);
+    sandbox.clock.advanceSeconds(Number(paused.headers['retry-after']));
+    expect((await signInFrom(MEMBER)).statusCode).toBe(200);
+  });
+
+  it('on many accounts from one address pause that address only', async () => {
+    for (let i = 0; i < FREE_ADDRESS_FAILURES; i += 1) {
+      expect((await signInFrom(ATTACKER, 'guess', `user${i}`)).statusCode).toBe(401);
+    }
+    expect((await signInFrom(ATTACKER)).statusCode).toBe(429);
+    expect((await signInFrom(MEMBER)).statusCode).toBe(200);
+  });
+
+  it('count an IPv6 network (/64) as one address', async () => {
+    const seconds = await guessUntilPaused('2001:db8:1:2::1');
+    expect(seconds).toBeGreaterThan(0);
+    expect((await signInFrom('2001:db8:1:2:ffff::9')).statusCode).toBe(429);
+    expect((await signInFrom('2001:db8:1:3::1')).statusCode).toBe(200);
+  });
+
+  it('are neither checked nor counted by methods that need no sign-in', async () => {
+    const credentials = `user:${userName}|guess`;
+    for (let i = 0; i < FREE_FAILURES + 3; i += 1) {
+      const gap = await sandbox.rest(
+        {
+          rqService: 'ebDashboard:callGapCalculator',
+          rqAuthentication: credentials,
+          VeldraRule: JSON.stringify({ VeldraRule: [memberRule] }),
+        },
+        ATTACKER,
+      );
+      expect(gap.statusCode).toBe(200);
+    }
+    expect(db(sandbox).prepare('SELECT COUNT(*) FROM sign_in_failures').pluck().get()).toBe(0);
+    expect((await signInFrom(ATTACKER)).statusCode).toBe(200);
   });
 });

@@ -47,6 +47,16 @@ describe('migrations', () => {
 });
 
 describe('a database file', () => {
+  it('keeps every acknowledged write through a power loss: WAL with synchronous FULL', () => {
+    const file = join(tempDir(), 'sandbox.db');
+    openDatabase(file).close();
+    // Reopened in WAL mode, SQLite as built here would fall back to NORMAL.
+    const db = openDatabase(file);
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.pragma('synchronous', { simple: true })).toBe(2); // FULL
+    db.close();
+  });
+
   it('is seeded once and keeps its data across starts', async () => {
     const dbPath = join(tempDir(), 'nested', 'sandbox.db');
     const first = await buildApp(testConfig({ SANDBOX_DB: dbPath }), { now: clock.now });

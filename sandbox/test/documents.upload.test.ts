@@ -170,12 +170,18 @@ describe('createCoreServiceItems', () => {
     expect(answer.body.rqResponse.rqErrorMessage).toMatch(/sign in/i);
   });
 
-  it('takes the contact form from a visitor', async () => {
-    const answer = await send(sandbox, {
-      Message: [message('cm_AppContactMe', { ID: 'AppContactMe' })],
-    });
+  it.each([
+    ['from a visitor', undefined, 200],
+    ['with a session that ended', 'Session:70012345|ended', 200],
+    ['with a wrong password', 'user:70012345|wrong', 401],
+  ])('answers the contact form %s', async (_case, auth, status) => {
+    const answer = await send(
+      sandbox,
+      { Message: [message('cm_AppContactMe', { ID: 'AppContactMe' })] },
+      auth,
+    );
 
-    expect(answer.status).toBe(200);
+    expect(answer.status).toBe(status);
   });
 
   it.each([
@@ -240,5 +246,37 @@ describe('createCoreServiceItems', () => {
 
     expect(answer.status).toBe(400);
     expect(answer.body.rqResponse.rqErrorMessage).toBeTruthy();
+  });
+});
+
+describe('the size limit of an upload', () => {
+  const LIMIT = 2 * 1024 * 1024;
+  let sandbox: TestSandbox;
+  let member: SignedIn;
+  beforeAll(async () => {
+    sandbox = await startSandbox({ MAX_UPLOAD_BYTES: String(LIMIT) });
+    member = await signInAs(sandbox, 'complete');
+  });
+  afterAll(() => sandbox.app.close());
+
+  // 0xFF bytes are all "/" in Base64, which a form writes as three bytes each.
+  it.each([
+    [LIMIT, 200, undefined],
+    [
+      LIMIT + 1,
+      413,
+      'The document "Document1" is 2,097,153 bytes; the largest document accepted is 2,097,152 bytes.',
+    ],
+  ])('judges %i bytes by their decoded size (status %i)', async (size, status, message) => {
+    const bytes = Buffer.alloc(size, 0xff);
+
+    const answer = await send(
+      sandbox,
+      { Resource: [upload('mm_AppUploadFiles', bytes)] },
+      member.session,
+    );
+
+    expect(answer.status).toBe(status);
+    expect(answer.body.rqResponse.rqErrorMessage).toBe(message);
   });
 });

@@ -137,6 +137,11 @@ describe('the rule record', () => {
     ['a day that does not exist', { dtDateBirth: '31/02/1981' }, 'dd/mm/yyyy'],
     ['a birth date in the future', { dtDateBirth: '01/01/2030' }, 'cannot be in the future'],
     ['a non-numeric life expectancy', { iLifeexpectancyAge: 'old' }, 'life expectancy'],
+    [
+      'a negative life expectancy',
+      { iLifeexpectancyAge: -5 },
+      'life expectancy age cannot be negative',
+    ],
     ['a boolean for the salary', { dSalary: true }, 'salary must be a number'],
     ['amounts too large to compute', { dSalary: 1e307 }, 'too large to compute'],
     [

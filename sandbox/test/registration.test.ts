@@ -75,6 +75,21 @@ describe('registration with a one-time PIN', () => {
     expect(outbox.json().mails).toEqual([]);
   });
 
+  it('answers a registered membership number as an unknown one, unless the e-mail matches', async () => {
+    const registered = { ipcMembershipNumber: '70012345' };
+    const unknown = { ipcMembershipNumber: '99999999' };
+    for (const change of [{}, { ipcComms: 'someone@example.com' }] as Record<string, string>[]) {
+      expect(await errorOf(otpRequest({ ...registered, ...change }))).toBe(
+        await errorOf(otpRequest({ ...unknown, ...change })),
+      );
+    }
+    const creation = (number: string) => ({
+      ...userCreation('REG0123456789AB', '123456'),
+      ipcMembershipNumber: number,
+    });
+    expect(await errorOf(creation('70012345'))).toBe(await errorOf(creation('99999999')));
+  });
+
   it('matches the e-mail address whatever its letter case', async () => {
     const response = await sandbox.rest(otpRequest({ ipcComms: email.toUpperCase() }));
     expect(response.json().rqResponse.opcReference).toEqual(expect.any(String));

@@ -161,7 +161,14 @@ describe('gamification and payments', () => {
 
   it.each([
     ['{"amount": 15000}', '0', '150.00'],
+    ['{"amount": "15000"}', '0', '150.00'],
     ['{"amount": 0}', '1', undefined],
+    ['{"amount": true}', '1', undefined],
+    ['{"amount": [5]}', '1', undefined],
+    ['{"amount": "0x10"}', '1', undefined],
+    ['{"amount": " 16 "}', '1', undefined],
+    ['{"amount": 1e308}', '1', undefined],
+    ['{"amount": 12.5}', '1', undefined],
   ])('settles %s with status %s', async (body, status, amount) => {
     const answer = (await sandbox.rest(payment(body))).json().rqResponse;
     const { Transaction } = JSON.parse(answer.oplcRequestResponse);

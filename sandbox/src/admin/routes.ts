@@ -1,5 +1,6 @@
 // /sandbox/*: what a developer or a test needs to look into and steer the sandbox.
-// Answered to loopback clients only; to anyone else these addresses do not exist.
+// Answered to loopback clients that name this machine only; to anyone else these addresses
+// do not exist.
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
@@ -9,7 +10,7 @@ import { handleNotFound } from '../errors';
 import { listInbox } from '../mail/inbox';
 import { listOutbox } from '../mail/outbox';
 import { Refusal } from '../methods/types';
-import { isLoopbackAddress } from '../network';
+import { isLoopbackAddress, isLoopbackHost } from '../network';
 import { FAULT_KINDS, type FaultBook } from '../rest/faults';
 
 export interface AdminOptions {
@@ -31,9 +32,20 @@ const faultSchema = z.object({
   userCode: z.string().min(1).max(100).optional(),
 });
 
+/** A body type that no page can send cross-site without a preflight, which is not answered. */
+function isJson(contentType: string | undefined): boolean {
+  return contentType?.split(';', 1)[0].trim().toLowerCase() === 'application/json';
+}
+
 export default async function adminRoutes(app: FastifyInstance, opts: AdminOptions): Promise<void> {
   app.addHook('onRequest', async (request, reply) => {
-    if (!isLoopbackAddress(request.socket.remoteAddress)) return handleNotFound(request, reply);
+    // The Host check keeps out a foreign page whose name was pointed at this machine.
+    if (!isLoopbackAddress(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host)) {
+      return handleNotFound(request, reply);
+    }
+    if (request.method === 'POST' && !isJson(request.headers['content-type'])) {
+      throw new Refusal('Admin requests must be sent as JSON.', 'Invalid request', 415);
+    }
   });
 
   app.get('/sandbox/outbox', async () => ({ mails: listOutbox(opts.db) }));

@@ -1,6 +1,7 @@
 // Sessions issued at sign-in: a random token handed out once, of which only a hash is stored.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { statement } from '../db/statements';
 import type { Caller } from '../methods/types';
 import { parseSessionText } from './authentication';
 
@@ -10,6 +11,12 @@ function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+const expiryAfter = (now: Date, idleMinutes: number) =>
+  new Date(now.getTime() + idleMinutes * 60_000).toISOString();
+
+/** Deletes the sessions that have ended, through the index on their expiry. */
+export const SWEEP_ENDED_SESSIONS = 'DELETE FROM sessions WHERE expires_at < ?';
+
 export function createSession(
   db: Database,
   userId: number,
@@ -18,14 +25,19 @@ export function createSession(
 ): string {
   const token = randomBytes(TOKEN_BYTES).toString('base64url');
   // Sessions nobody came back to would otherwise pile up.
-  db.prepare(
-    `DELETE FROM sessions
-     WHERE (julianday(?) - julianday(last_seen_at)) * 1440 > idle_minutes`,
-  ).run(now.toISOString());
-  db.prepare(
-    `INSERT INTO sessions (token_hash, user_id, idle_minutes, created_at, last_seen_at)
-     VALUES (?, ?, ?, ?, ?)`,
-  ).run(hashToken(token), userId, idleMinutes, now.toISOString(), now.toISOString());
+  statement(db, SWEEP_ENDED_SESSIONS).run(now.toISOString());
+  statement(
+    db,
+    `INSERT INTO sessions (token_hash, user_id, idle_minutes, created_at, last_seen_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(
+    hashToken(token),
+    userId,
+    idleMinutes,
+    now.toISOString(),
+    now.toISOString(),
+    expiryAfter(now, idleMinutes),
+  );
   return token;
 }
 
@@ -36,7 +48,7 @@ interface SessionRow {
   userCode: string;
   memberObj: number;
   idleMinutes: number;
-  lastSeenAt: string;
+  expiresAt: string;
 }
 
 /** Finds the session, ends it when it has been idle too long, else keeps it alive. */
@@ -47,22 +59,27 @@ export function checkSession(
   now: Date,
 ): SessionCheck {
   const tokenHash = hashToken(token);
-  const row = db
-    .prepare<[string], SessionRow>(
-      `SELECT s.user_id AS userId, u.user_code AS userCode, u.member_obj AS memberObj,
-         s.idle_minutes AS idleMinutes, s.last_seen_at AS lastSeenAt
+  const row = statement<[string], SessionRow>(
+    db,
+    `SELECT s.user_id AS userId, u.user_code AS userCode, u.member_obj AS memberObj,
+         s.idle_minutes AS idleMinutes, s.expires_at AS expiresAt
        FROM sessions s JOIN users u ON u.user_id = s.user_id WHERE s.token_hash = ?`,
-    )
-    .get(tokenHash);
+  ).get(tokenHash);
   if (!row || row.userCode !== userCode) return { refused: 'unknown' };
-  if (now.getTime() - Date.parse(row.lastSeenAt) > row.idleMinutes * 60_000) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+  if (now.getTime() > Date.parse(row.expiresAt)) {
+    statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
     return { refused: 'expired' };
   }
-  db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(
-    now.toISOString(),
-    tokenHash,
-  );
+  // Moved on only once it has fallen 1 % of the idle time behind, which spares a write per
+  // request; a session so ends up to 1 % early, never late.
+  const expiry = now.getTime() + row.idleMinutes * 60_000;
+  if (Date.parse(row.expiresAt) < expiry - row.idleMinutes * 600) {
+    statement(db, 'UPDATE sessions SET last_seen_at = ?, expires_at = ? WHERE token_hash = ?').run(
+      now.toISOString(),
+      new Date(expiry).toISOString(),
+      tokenHash,
+    );
+  }
   return {
     caller: {
       userId: row.userId,

@@ -1,5 +1,6 @@
 // App users: one per member at most, signing in with their user code and password.
 import type { Database } from 'better-sqlite3';
+import { statement } from '../db/statements';
 import { hashPassword } from './passwords';
 
 export interface User {
@@ -14,24 +15,25 @@ const USER_COLUMNS =
 
 export function findUserByCode(db: Database, userCode: string): User | null {
   return (
-    db
-      .prepare<[string], User>(`SELECT ${USER_COLUMNS} FROM users WHERE user_code = ?`)
-      .get(userCode) ?? null
+    statement<[string], User>(db, `SELECT ${USER_COLUMNS} FROM users WHERE user_code = ?`).get(
+      userCode,
+    ) ?? null
   );
 }
 
 export function findUserByMember(db: Database, memberObj: number): User | null {
   return (
-    db
-      .prepare<[number], User>(`SELECT ${USER_COLUMNS} FROM users WHERE member_obj = ?`)
-      .get(memberObj) ?? null
+    statement<[number], User>(db, `SELECT ${USER_COLUMNS} FROM users WHERE member_obj = ?`).get(
+      memberObj,
+    ) ?? null
   );
 }
 
 export function findUserById(db: Database, userId: number): User | null {
   return (
-    db.prepare<[number], User>(`SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`).get(userId) ??
-    null
+    statement<[number], User>(db, `SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`).get(
+      userId,
+    ) ?? null
   );
 }
 
@@ -43,10 +45,9 @@ export interface NewUser {
 }
 
 export function createUser(db: Database, user: NewUser): number {
-  const result = db
-    .prepare(
-      'INSERT INTO users (user_code, member_obj, password_hash, created_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(user.userCode, user.memberObj, hashPassword(user.password), user.now.toISOString());
+  const result = statement(
+    db,
+    'INSERT INTO users (user_code, member_obj, password_hash, created_at) VALUES (?, ?, ?, ?)',
+  ).run(user.userCode, user.memberObj, hashPassword(user.password), user.now.toISOString());
   return Number(result.lastInsertRowid);
 }

@@ -11,6 +11,9 @@ export function openDatabase(path: string): Database {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new BetterSqlite3(path);
   db.pragma('journal_mode = WAL');
+  // FULL syncs the WAL at every commit, so no acknowledged write is lost on power loss;
+  // NORMAL, what SQLite falls back to when it reopens a WAL file, could lose the last ones.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   return db;
 }

@@ -6,6 +6,7 @@ import type { CoreServiceItemsResponse } from '../../../protocol/coreServiceItem
 import { recordMessage } from '../mail/inbox';
 import { decodeStrictBase64, decodedSize } from './base64';
 import { sniffDocument } from './mime';
+import { sizeText } from './sizeText';
 import { storeDocument } from './store';
 import { MESSAGE_TEMPLATES, UPLOAD_TEMPLATES } from './templates';
 
@@ -123,12 +124,30 @@ export function fileCoreServiceItems(
   })();
 }
 
+/** What filing the request would store: the documents' bytes and the messages' text. */
+export function requestBytes(request: CoreServiceItemsInput['Request']): number {
+  const texts = (request.Message ?? []).flatMap((m) => [
+    m.Subject,
+    m.Description,
+    m.AddressFrom ?? '',
+    m.AddressTo ?? '',
+    ...m.UserDefinedLink.flatMap((link) => [link.Name, link.Code]),
+  ]);
+  const documents = (request.Resource ?? []).map(
+    (r) => decodedSize(r.Contents) ?? r.Contents.length,
+  );
+  return [...texts.map((text) => Buffer.byteLength(text)), ...documents].reduce(
+    (total, n) => total + n,
+    0,
+  );
+}
+
 function decodeContents(resource: z.output<typeof resourceSchema>, maxBytes: number): Buffer {
   const name = resource.Description || resource.ID;
   const size = decodedSize(resource.Contents);
   if (size !== null && size > maxBytes) {
     throw new ItemRefused(
-      `The document "${name}" is ${sizeText(size)}; the largest document accepted is ${sizeText(maxBytes)}.`,
+      `The document "${name}" is ${sizeText(size, maxBytes)}; the largest document accepted is ${sizeText(maxBytes, size)}.`,
       'size',
     );
   }
@@ -136,12 +155,6 @@ function decodeContents(resource: z.output<typeof resourceSchema>, maxBytes: num
   if (!bytes) throw new ItemRefused(`The document "${name}" is not valid Base64.`, 'contents');
   if (bytes.length === 0) throw new ItemRefused(`The document "${name}" is empty.`, 'contents');
   return bytes;
-}
-
-function sizeText(bytes: number): string {
-  if (bytes >= 1024 * 1024) return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
-  if (bytes >= 1024) return `${Math.round(bytes / 1024)} KB`;
-  return `${bytes} bytes`;
 }
 
 /** The type the bytes show; the sender's word only when they show none. */

@@ -61,5 +61,8 @@ export const MESSAGE_TEMPLATES: ReadonlyMap<string, { withoutSession: boolean }>
   ['cm_AppNonMemberRegistration', { withoutSession: true }],
 ]);
 
+/** The one template of cmMessage:sendQuickMessage: the registration screen's contact request. */
+export const QUICK_MESSAGE_TEMPLATE = 'cm_DefaultEmailTemplate';
+
 /** Template code of the push notifications kept for the notification feed. */
 export const NOTIFICATION_ARCHIVE_TEMPLATE = 'cmNotificationArchive';

@@ -59,6 +59,10 @@ function readRule(record: RuleRecord, today: Date): ReadRule {
   check(retirementAge <= MAX_AGE, `The retirement age cannot be above ${MAX_AGE}.`);
   const lifeExpectancy = readDecimal(record.iLifeexpectancyAge);
   check(!Number.isNaN(lifeExpectancy), 'The life expectancy age must be a number.');
+  check(
+    lifeExpectancy === null || lifeExpectancy >= 0,
+    'The life expectancy age cannot be negative.',
+  );
   const contribution = numberOf(record.dContribution, 'contribution', 0);
   check(contribution >= 0 && contribution <= 1, 'The contribution must be between 0% and 100%.');
   const ownSavings = notNegative(record.dSavings, 'retirement savings');

@@ -8,6 +8,7 @@ import {
   coreServiceItemsSchema,
   fileCoreServiceItems,
   ItemRefused,
+  requestBytes,
 } from '../documents/coreServiceItems';
 import {
   compileSearch,
@@ -20,6 +21,7 @@ import {
 import { listDocumentsFor, RESOURCE_SEARCH } from '../documents/store';
 import { jsonText } from '../rest/jsonText';
 import { parseDayMonthYear } from '../members/dates';
+import { spendVisitorStorage } from '../visitors/storageQuota';
 import { defineMethod, Refusal, type Caller, type MethodDefinition } from './types';
 
 const REFUSED_STATUS: Record<ItemRefused['reason'], number> = {
@@ -61,14 +63,18 @@ export const methods: MethodDefinition[] = [
   defineMethod({
     service: 'miUtility:createCoreServiceItems',
     // The non-member application and the contact form come from people without a session.
-    auth: 'open',
+    auth: 'optional',
     params: z.object({ dsCoreServiceItemsRequest: jsonText(coreServiceItemsSchema) }),
     run: ({ dsCoreServiceItemsRequest }, ctx) => {
+      const request = dsCoreServiceItemsRequest.Request;
       try {
-        return fileCoreServiceItems(ctx.db, dsCoreServiceItemsRequest.Request, ctx.caller, {
-          maxUploadBytes: ctx.config.maxUploadBytes,
-          now: ctx.now(),
-        });
+        return ctx.db.transaction(() => {
+          spendVisitorStorage(ctx, requestBytes(request));
+          return fileCoreServiceItems(ctx.db, request, ctx.caller, {
+            maxUploadBytes: ctx.config.maxUploadBytes,
+            now: ctx.now(),
+          });
+        })();
       } catch (error) {
         if (!(error instanceof ItemRefused)) throw error;
         const title = error.reason === 'sign-in' ? 'Sign-in required' : 'Upload refused';

@@ -1,5 +1,6 @@
 // cmNotificationDataService:registerDevice: the push token of a user's phone, one per platform.
 import { z } from 'zod';
+import { statement } from '../db/statements';
 import { defineMethod, type MethodDefinition } from './types';
 
 export const registerDevice = defineMethod({
@@ -11,20 +12,19 @@ export const registerDevice = defineMethod({
     ipcPlatformCode: z.enum(['ios', 'android']),
   }),
   run(params, ctx) {
-    ctx.db
-      .prepare(
-        `INSERT INTO devices (user_id, platform, application_code, token, registered_at)
+    statement(
+      ctx.db,
+      `INSERT INTO devices (user_id, platform, application_code, token, registered_at)
          VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (user_id, platform) DO UPDATE SET application_code = excluded.application_code,
            token = excluded.token, registered_at = excluded.registered_at`,
-      )
-      .run(
-        ctx.caller!.userId,
-        params.ipcPlatformCode,
-        params.ipcApplicationCode,
-        params.ipcNotificationId,
-        ctx.now().toISOString(),
-      );
+    ).run(
+      ctx.caller!.userId,
+      params.ipcPlatformCode,
+      params.ipcApplicationCode,
+      params.ipcNotificationId,
+      ctx.now().toISOString(),
+    );
     return {};
   },
 });

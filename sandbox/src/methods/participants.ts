@@ -107,10 +107,11 @@ const terminalBody = z
     return z.NEVER;
   });
 
-/** The amount in cents the terminal asks to settle, from its "amount" field. */
-function amountInCents(body: Record<string, unknown>): number | null {
-  const amount = Number(body.amount);
-  return Number.isInteger(amount) && amount > 0 ? amount : null;
+/** The amount in cents the terminal asks to settle, from its "amount" field: a whole number,
+ *  or its digits as text. Anything else (true, [5], "0x10", 1e308) is no amount. */
+function amountInCents({ amount }: Record<string, unknown>): number | null {
+  const cents = typeof amount === 'string' && /^\d+$/.test(amount) ? Number(amount) : amount;
+  return typeof cents === 'number' && Number.isSafeInteger(cents) && cents > 0 ? cents : null;
 }
 
 export const processTansactionLoadReceipt = defineMethod({

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { createUser, findUserByCode, findUserByMember } from '../auth/users';
 import { recordMessage } from '../mail/inbox';
 import { sendMail } from '../mail/outbox';
+import { QUICK_MESSAGE_TEMPLATE } from '../documents/templates';
 import { getMemberByMembershipNumber } from '../members/store';
 import {
   PIN_LIFETIME_MINUTES,
@@ -12,6 +13,7 @@ import {
   issuePin,
   type PinCheck,
 } from '../registration/pins';
+import { spendVisitorStorage } from '../visitors/storageQuota';
 import { defineMethod, type MethodDefinition } from './types';
 
 const text = (max: number) => z.string().max(max);
@@ -87,23 +89,23 @@ export const comRegMember = defineMethod({
     }
     const member = getMemberByMembershipNumber(ctx.db, params.ipcMembershipNumber);
     if (!member) return { rqErrorMessage: PIN_REFUSALS.unknown };
-    if (findUserByMember(ctx.db, member.memberObj)) return { rqErrorMessage: ALREADY_REGISTERED };
     const now = ctx.now();
+    // Only whoever holds a PIN sent to the member's e-mail learns that a user exists.
     const check = await checkPin(ctx.db, params.ipcReference, member.memberObj, params.ipiOTP, now);
     if (check !== 'accepted') return { rqErrorMessage: PIN_REFUSALS[check] };
-    const created = ctx.db.transaction(() => {
-      if (!completeRegistration(ctx.db, params.ipcReference, now)) return false;
-      if (findUserByCode(ctx.db, member.membershipNumber)) return false;
+    const refused = ctx.db.transaction(() => {
+      if (findUserByMember(ctx.db, member.memberObj)) return ALREADY_REGISTERED;
+      if (!completeRegistration(ctx.db, params.ipcReference, now)) return PIN_REFUSALS.used;
+      if (findUserByCode(ctx.db, member.membershipNumber)) return PIN_REFUSALS.used;
       createUser(ctx.db, {
         userCode: member.membershipNumber,
         password: params.ipcPassword,
         memberObj: member.memberObj,
         now,
       });
-      return true;
+      return null;
     })();
-    if (!created) return { rqErrorMessage: PIN_REFUSALS.used };
-    return { opdMemberObj: member.memberObj };
+    return refused ? { rqErrorMessage: refused } : { opdMemberObj: member.memberObj };
   },
 });
 
@@ -111,25 +113,29 @@ export const sendQuickMessage = defineMethod({
   service: 'cmMessage:sendQuickMessage',
   auth: 'open',
   params: z.object({
-    ipcTemplateCode: z.string().min(1).max(100),
+    ipcTemplateCode: z.literal(QUICK_MESSAGE_TEMPLATE),
     ipcAddressFrom: text(254),
     ipcAddressTo: text(254),
     ipcSubject: text(500),
     ipcDescription: text(20_000),
   }),
-  run(params, ctx) {
-    recordMessage(ctx.db, {
-      rqService: 'cmMessage:sendQuickMessage',
-      templateCode: params.ipcTemplateCode,
-      subject: params.ipcSubject,
-      description: params.ipcDescription,
-      addressFrom: params.ipcAddressFrom || null,
-      addressTo: params.ipcAddressTo || null,
-      links: [],
-      memberObj: ctx.caller?.memberObj ?? null,
-      userCode: ctx.caller?.userCode ?? null,
-      receivedAt: ctx.now(),
-    });
+  run({ ipcTemplateCode, ipcSubject, ipcDescription, ipcAddressFrom, ipcAddressTo }, ctx) {
+    const bytes = Buffer.byteLength(ipcSubject + ipcDescription + ipcAddressFrom + ipcAddressTo);
+    ctx.db.transaction(() => {
+      spendVisitorStorage(ctx, bytes);
+      recordMessage(ctx.db, {
+        rqService: 'cmMessage:sendQuickMessage',
+        templateCode: ipcTemplateCode,
+        subject: ipcSubject,
+        description: ipcDescription,
+        addressFrom: ipcAddressFrom || null,
+        addressTo: ipcAddressTo || null,
+        links: [],
+        memberObj: ctx.caller?.memberObj ?? null,
+        userCode: ctx.caller?.userCode ?? null,
+        receivedAt: ctx.now(),
+      });
+    })();
     return {};
   },
 });

@@ -16,20 +16,25 @@ export interface Caller {
 
 export interface MethodContext {
   db: Database;
-  /** Always set for 'member' methods; for 'open' methods set only when valid auth came along. */
+  /** Always set for 'member' methods; for the others set only when valid auth came along. */
   caller: Caller | null;
   /** The user code and password when the request came with the "user:" form, else null. */
   credentials: { userCode: string; password: string } | null;
   config: SandboxConfig;
   now: () => Date;
+  /** The client's address, as the socket tells it. */
+  address: string;
 }
 
 /**
  * 'member': refused without a valid session or credentials.
- * 'open': works without authentication (the gap calculator, registration).
+ * 'optional': works without authentication; credentials that come along must be right, and a
+ *   live session names the caller.
+ * 'open': needs no sign-in (the gap calculator, registration); credentials are not even
+ *   read, only a live session names the caller.
  * 'signIn': credentials required; the answer carries a new session in rqAuthentication.
  */
-export type MethodAuth = 'member' | 'open' | 'signIn';
+export type MethodAuth = 'member' | 'optional' | 'open' | 'signIn';
 
 export interface MethodDefinition<S extends z.ZodType = z.ZodType> {
   service: RqService;
@@ -51,6 +56,8 @@ export class Refusal extends Error {
     message: string,
     readonly title = 'Request refused',
     readonly status = 400,
+    /** Sent as Retry-After: when the same request may succeed. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }

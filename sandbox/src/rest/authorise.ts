@@ -1,58 +1,74 @@
 // Applies a method's authentication rule to what the request presented.
 import type { Database } from 'better-sqlite3';
-import { authenticate, type AuthOutcome } from '../auth/authenticate';
-import { parseAuthentication } from '../auth/authentication';
-import { FAILURE_WINDOW_MINUTES } from '../auth/signInLimit';
+import { authenticate, type AuthOutcome, type RequestOrigin } from '../auth/authenticate';
+import { parseAuthentication, type PresentedAuthentication } from '../auth/authentication';
+import { checkSession } from '../auth/sessions';
 import { Refusal, type Caller, type MethodAuth, type MethodContext } from '../methods/types';
 
-type Refused = Extract<AuthOutcome, { refused: string }>['refused'];
+type Refused = Extract<AuthOutcome, { refused: string }>;
 
-const REFUSALS: Record<Refused | 'missing' | 'session-for-sign-in', () => Refusal> = {
-  missing: () => new Refusal('Please sign in to continue.', 'Sign-in needed', 401),
-  'session-for-sign-in': () =>
-    new Refusal('Please sign in with your user name and password.', 'Sign-in needed', 401),
-  'bad-credentials': () =>
-    new Refusal('The user name or password is not correct.', 'Sign-in failed', 401),
-  'locked-out': () =>
-    new Refusal(
-      `Too many failed sign-ins. Please wait ${FAILURE_WINDOW_MINUTES} minutes and try again.`,
-      'Sign-in locked',
-      429,
-    ),
-  'unknown-session': () =>
-    new Refusal('Your session is no longer valid. Please sign in again.', 'Session ended', 401),
-  'expired-session': () =>
-    new Refusal('Your session has expired. Please sign in again.', 'Session expired', 401),
-};
+const SIGN_IN_NEEDED = 'Sign-in needed';
+
+function waitText(seconds: number): string {
+  if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+function refusalOf(outcome: Refused): Refusal {
+  switch (outcome.refused) {
+    case 'bad-credentials':
+      return new Refusal('The user name or password is not correct.', 'Sign-in failed', 401);
+    case 'paused':
+      return new Refusal(
+        `Too many failed sign-ins. Please try again in ${waitText(outcome.retryAfterSeconds)}.`,
+        'Please wait',
+        429,
+        outcome.retryAfterSeconds,
+      );
+    case 'unknown-session':
+      return new Refusal(
+        'Your session is no longer valid. Please sign in again.',
+        'Session ended',
+        401,
+      );
+    case 'expired-session':
+      return new Refusal('Your session has expired. Please sign in again.', 'Session expired', 401);
+  }
+}
 
 export type Authorised = Pick<MethodContext, 'caller' | 'credentials'>;
+
+const ANONYMOUS: Authorised = { caller: null, credentials: null };
 
 export async function authorise(
   db: Database,
   rule: MethodAuth,
   authentication: string | undefined,
-  now: Date,
+  origin: RequestOrigin,
 ): Promise<Authorised> {
   const presented = authentication === undefined ? null : parseAuthentication(authentication);
   if (rule === 'open') {
-    if (!presented) return { caller: null, credentials: null };
-    const outcome = await authenticate(db, presented, now);
-    return 'caller' in outcome
-      ? withCredentials(outcome.caller, presented)
-      : { caller: null, credentials: null };
+    // Credentials are never checked here, so that no password can be tried through it.
+    if (presented?.form !== 'session') return ANONYMOUS;
+    const check = checkSession(db, presented.userCode, presented.token, origin.now);
+    return 'caller' in check ? { caller: check.caller, credentials: null } : ANONYMOUS;
   }
-  if (!presented) throw REFUSALS.missing();
-  if (rule === 'signIn' && presented.form !== 'credentials')
-    throw REFUSALS['session-for-sign-in']();
-  const outcome = await authenticate(db, presented, now);
-  if ('refused' in outcome) throw REFUSALS[outcome.refused]();
-  return withCredentials(outcome.caller, presented);
+  if (!presented) {
+    if (rule === 'optional') return ANONYMOUS;
+    throw new Refusal('Please sign in to continue.', SIGN_IN_NEEDED, 401);
+  }
+  if (rule === 'signIn' && presented.form !== 'credentials') {
+    throw new Refusal('Please sign in with your user name and password.', SIGN_IN_NEEDED, 401);
+  }
+  const outcome = await authenticate(db, presented, origin);
+  if ('caller' in outcome) return withCredentials(outcome.caller, presented);
+  // A session that ended leaves an optional sign-in anonymous; failed credentials do not.
+  if (rule === 'optional' && presented.form === 'session') return ANONYMOUS;
+  throw refusalOf(outcome);
 }
 
-function withCredentials(
-  caller: Caller,
-  presented: NonNullable<ReturnType<typeof parseAuthentication>>,
-): Authorised {
+function withCredentials(caller: Caller, presented: PresentedAuthentication): Authorised {
   return {
     caller,
     credentials:

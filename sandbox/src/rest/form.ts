@@ -13,14 +13,12 @@ export function readForm(body: unknown): Record<string, string> {
   if (typeof body !== 'object' || body === null) {
     throw new Refusal('The parameter rqService is missing.', 'Invalid request');
   }
-  const fields: [string, string][] = [];
   for (const [name, value] of Object.entries(body)) {
     if (typeof value !== 'string') {
       throw new Refusal(`The parameter ${name} was sent more than once.`, 'Invalid request');
     }
-    fields.push([name, value]);
   }
-  return Object.fromEntries(fields);
+  return body as Record<string, string>;
 }
 
 const envelopeSchema = z.object({

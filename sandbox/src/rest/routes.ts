@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { formatSession } from '../auth/authentication';
 import { createSession } from '../auth/sessions';
 import type { SandboxConfig } from '../config';
+import { isAppOrigin } from '../http/origins';
 import { Refusal, type MethodContext, type MethodDefinition } from '../methods/types';
 import { MALFORMED_BODY, REFUSED_BY_FAULT, SERVER_ERROR, errorAnswer } from './answers';
 import { authorise } from './authorise';
@@ -29,6 +30,11 @@ export default async function restRoutes(app: FastifyInstance, opts: RestOptions
   const byService = new Map(opts.methods.map((method) => [method.service as string, method]));
 
   app.post('/ws/rest.w', async (request, reply) => {
+    // A foreign page could otherwise post forms here with the member's network behind it.
+    const { origin, host } = request.headers;
+    if (origin !== undefined && !isAppOrigin(origin, host)) {
+      throw new Refusal('Requests from this page are not accepted.', 'Request refused', 403);
+    }
     const { envelope, own } = splitEnvelope(readForm(request.body));
     const method = byService.get(envelope.rqService);
     if (!method) {
@@ -40,7 +46,10 @@ export default async function restRoutes(app: FastifyInstance, opts: RestOptions
     }
     const params = readParams(method.params, own);
     const now = opts.now();
-    const authorised = await authorise(opts.db, method.auth, envelope.rqAuthentication, now);
+    const authorised = await authorise(opts.db, method.auth, envelope.rqAuthentication, {
+      address: request.ip,
+      now,
+    });
 
     const fault = opts.faults.take(method.service, authorised.caller?.userCode);
     if (fault?.kind === '500')
@@ -49,7 +58,13 @@ export default async function restRoutes(app: FastifyInstance, opts: RestOptions
     if (fault?.kind === 'refusal') return { rqResponse: { rqErrorMessage: REFUSED_BY_FAULT } };
     if (fault?.kind === 'timeout') await pause(fault.delayMs);
 
-    const ctx: MethodContext = { db: opts.db, config: opts.config, now: opts.now, ...authorised };
+    const ctx: MethodContext = {
+      db: opts.db,
+      config: opts.config,
+      now: opts.now,
+      address: request.ip,
+      ...authorised,
+    };
     const answer: Record<string, unknown> = { ...(await method.run(params, ctx)) };
     if (method.auth === 'signIn' && authorised.caller && !('rqErrorMessage' in answer)) {
       const { userId, userCode } = authorised.caller;

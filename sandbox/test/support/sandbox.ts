@@ -10,15 +10,19 @@ export class TestClock {
   now = (): Date => new Date(this.current);
 
   advanceMinutes(minutes: number): void {
-    this.current = new Date(this.current.getTime() + minutes * 60_000);
+    this.advanceSeconds(minutes * 60);
+  }
+
+  advanceSeconds(seconds: number): void {
+    this.current = new Date(this.current.getTime() + seconds * 1000);
   }
 }
 
 export interface TestSandbox {
   app: FastifyInstance;
   clock: TestClock;
-  /** POSTs the fields to rest.w as a URL-encoded form. */
-  rest(fields: Record<string, string>): Promise<LightMyRequestResponse>;
+  /** POSTs the fields to rest.w as a URL-encoded form, from 127.0.0.1 unless told. */
+  rest(fields: Record<string, string>, remoteAddress?: string): Promise<LightMyRequestResponse>;
   /** Signs in with the persona's credentials and answers the session text. */
   signIn(userName: string, password: string): Promise<string>;
 }
@@ -44,10 +48,11 @@ export async function startSandbox(
 
 /** POSTs the fields to the app's rest.w as a URL-encoded form. */
 export function restOf(app: FastifyInstance): TestSandbox['rest'] {
-  return (fields) =>
+  return (fields, remoteAddress = '127.0.0.1') =>
     app.inject({
       method: 'POST',
       url: '/ws/rest.w',
+      remoteAddress,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams(fields).toString(),
     });

@@ -1,0 +1,44 @@
+import { Writable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app';
+import { login, restOf, signInForm, TestClock, testConfig } from './support/sandbox';
+
+describe('the request log', () => {
+  const written: string[] = [];
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    const logTo = new Writable({
+      write(chunk, _encoding, done) {
+        written.push(String(chunk));
+        done();
+      },
+    });
+    app = await buildApp(testConfig(), { now: new TestClock().now, logTo });
+  });
+  afterAll(() => app.close());
+
+  it('holds no session, password or PIN, wherever a client put them', async () => {
+    const { userName, password } = login('twoFundOptions');
+    const signedIn = await restOf(app)(signInForm(userName, password));
+    const session = signedIn.json().rqResponse.rqAuthentication as string;
+    const token = session.split('|').at(-1)!;
+    const ctx = `${session.slice('Session:'.length)}:`;
+    const secrets = [token, password, encodeURIComponent(password), '424242'];
+
+    await app.inject({ url: `/ws/run.w?run=mmfetch&obj=60001390000001&ctx=${ctx}` });
+    await app.inject({ url: `/ws/run.w?run=mmfetch&%63tx=${encodeURIComponent(ctx)}&obj=1` });
+    await app.inject({ url: `/nowhere?CTX=${ctx}&ipcPassword=${password}&ipiOTP=424242` });
+    await app.inject({
+      method: 'POST',
+      url: `/ws/rest.w?rqAuthentication=${encodeURIComponent(session)}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ rqService: 'nope', ipcPassword: password }).toString(),
+    });
+
+    const log = written.join('');
+    expect(log).toContain('/ws/run.w?run=mmfetch');
+    expect(log).toContain('ctx=[redacted]');
+    for (const secret of secrets) expect(log).not.toContain(secret);
+  });
+});
