@@ -5,7 +5,8 @@ import { test as base, expect, type Page, type Request } from '@playwright/test'
 import { personas, type PersonaKey } from '../sandbox/seed/personas';
 import { E2E_NOW } from './clock';
 
-/** Every flow's page reads the time as running on from the run's instant. Only the clock
+/** Every flow's page reads the time as running on from the run's instant, and no flow may
+ *  meet a refusal of the page's content security policy. Only the clock
  *  moves: timers, animation frames and Chart.js's animations (which read Date.now) run as
  *  they would, which Playwright's fake clock does not give. A flow that jumps through time
  *  installs that clock itself. */
@@ -24,7 +25,13 @@ export const test = base.extend({
       }
       globalThis.Date = RunDate as DateConstructor;
     }, E2E_NOW.getTime() - Date.now());
+    // Whatever the page's content security policy refuses is a fault of the flow's screens.
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/.test(message.text())) refused.push(message.text());
+    });
     await use(page);
+    expect(refused, "what the page's content security policy refused").toEqual([]);
   },
 });
 export { expect };

@@ -132,7 +132,13 @@ describe('serving the built app', () => {
       'script-src': ["'self'"],
       'object-src': ["'none'"],
       'frame-ancestors': ["'none'"],
-      'connect-src': ["'self'", 'http://localhost:8123', 'https://members.example.com'],
+      'connect-src': [
+        "'self'",
+        'data:',
+        'blob:',
+        'http://localhost:8123',
+        'https://members.example.com',
+      ],
     });
     expect(policy['img-src']).toEqual(
       expect.arrayContaining(['data:', 'blob:', 'https://members.example.com']),

@@ -32,7 +32,8 @@ function appPolicy(memberSystems: string[]): string {
     // Ionic's components write <style> elements at run time (refused without 'unsafe-inline').
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${members}`,
-    `connect-src 'self' ${members}`,
+    // The app reads its own data: and blob: addresses (pictures, picked files) with fetch.
+    `connect-src 'self' data: blob: ${members}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
