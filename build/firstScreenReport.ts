@@ -2,7 +2,7 @@
 // and each first view, each with the chunks it imports statically, and their gzip sizes. The
 // figure to watch when a change touches start-up.
 import { gzipSync } from 'node:zlib';
-import type { Plugin, Rollup } from 'vite';
+import type { Plugin, ResolvedConfig, Rollup } from 'vite';
 import type { StartFiles } from './startChunks';
 
 type Chunk = Rollup.OutputChunk;
@@ -33,9 +33,13 @@ function loadedWith(bundle: Rollup.OutputBundle, home: Chunk): Chunk[] {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`.padStart(9);
 
 export function firstScreenReport(files: StartFiles): Plugin {
+  let logger: ResolvedConfig['logger'] | undefined;
   return {
     name: 'first-screen-report',
     apply: 'build',
+    configResolved(config) {
+      logger = config.logger;
+    },
     writeBundle(_options, bundle) {
       const entry = chunksOf(bundle).find((chunk) => chunk.isEntry);
       if (!entry) return;
@@ -58,7 +62,7 @@ export function firstScreenReport(files: StartFiles): Plugin {
         part(`+ ${path}`, loadedWith(bundle, holding(bundle, path))),
       );
       const first = start.bytes + (views[0]?.bytes ?? 0);
-      console.log(
+      logger?.info(
         `\nFirst screen's JavaScript, with ${files.firstViews[0]}: ${kb(first).trim()} gzip\n` +
           [start, ...views].flatMap((item) => item.text).join('\n'),
       );

@@ -24,6 +24,23 @@ test.describe('settings that cannot be used stop the start with a full-screen me
       await expect(message.getByRole('heading', { name: 'The app cannot start' })).toBeVisible();
       await expect(message).toContainText(problem);
       await expect(page.getByRole('form', { name: 'Login' })).toHaveCount(0);
+      await expect(page.locator('.app-loading')).toHaveCount(0);
     });
   }
+});
+
+test("the page's loading spinner shows until the first screen is drawn over it", async ({
+  page,
+}) => {
+  let releaseSettings = () => {};
+  const settingsHeld = new Promise<void>((resolve) => (releaseSettings = resolve));
+  await page.route('**/settings/AppSettings.json', async (route) => {
+    await settingsHeld;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('.app-loading')).toBeVisible();
+  releaseSettings();
+  await expect(page.getByRole('dialog', { name: 'Terms and Conditions' })).toBeVisible();
+  await expect(page.locator('.app-loading')).toHaveCount(0);
 });

@@ -15,6 +15,7 @@ import type { Runtime } from './context';
 import { servicesMap } from './environments';
 import { ionicNavigator, pathOf, type IonicNavManager } from './ionicNavigator';
 import { ionicOpenOverlays } from './ionicOpenOverlays';
+import { removePageSpinnerWhenShown } from './pageSpinner';
 import { RotationHint } from './rotationHint';
 import { provideScreenContext, ShownScreens } from './screenModel';
 import { LOGIN, type Route } from './screens';
@@ -100,4 +101,5 @@ export async function openScreens(parts: StartedParts): Promise<void> {
 
   await router.isReady();
   app.mount(parts.root);
+  removePageSpinnerWhenShown();
 }
