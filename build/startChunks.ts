@@ -47,9 +47,13 @@ export function startChunkOf(graph: Graph, entry: string, files: StartFiles): Ma
 
 export function startChunks(files: StartFiles): Plugin {
   let chunkOf = new Map<string, string>();
+  let base = './';
   return {
     name: 'start-chunks',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     config: () => ({
       build: {
         rolldownOptions: {
@@ -70,6 +74,24 @@ export function startChunks(files: StartFiles): Plugin {
         },
       },
     }),
+    // The start-up chunk is asked for with the page, not once the entry has arrived and run:
+    // on a slow line that is a round trip less.
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const start = Object.values(bundle ?? {}).find(
+          (item) => item.type === 'chunk' && item.name === 'start',
+        );
+        if (!start) return undefined;
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${start.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
     buildEnd() {
       const ids = [...this.getModuleIds()];
       const entry = ids.find((id) => this.getModuleInfo(id)?.isEntry);

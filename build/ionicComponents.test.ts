@@ -1,0 +1,40 @@
+import { fileURLToPath } from 'node:url';
+import { build, type Rollup } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { elementModule, ionicComponentsByImporter } from './ionicComponents';
+
+describe('the element behind an export of @ionic/vue', () => {
+  it.each([
+    ['IonButton', '@ionic/core/components/ion-button.js'],
+    ['IonSelectOption', '@ionic/core/components/ion-select-option.js'],
+    ['IonIcon', 'ionicons/components/ion-icon.js'],
+    ['alertController', '@ionic/core/components/ion-alert.js'],
+    ['actionSheetController', '@ionic/core/components/ion-action-sheet.js'],
+    ['IonPage', undefined],
+    ['IonicVue', undefined],
+    ['onIonViewWillEnter', undefined],
+    ['menuController', undefined],
+  ])('%s is defined by %s', (name, module) => {
+    expect(elementModule(name)).toBe(module);
+  });
+});
+
+describe('a build', () => {
+  it('puts an element into the chunk of the module that imports it, not into the start', async () => {
+    const output = (await build({
+      root: fileURLToPath(new URL('./fixture', import.meta.url)),
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [ionicComponentsByImporter()],
+      build: { write: false, minify: false },
+    })) as Rollup.RollupOutput;
+    const chunks = output.output.filter((item) => item.type === 'chunk');
+    const screen = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith('/screen.ts')));
+    const entry = chunks.find((chunk) => chunk.isEntry);
+    // The button's own style, which only its element module carries.
+    const buttonCode = /\.button-native\b/;
+    expect(entry?.code).not.toMatch(buttonCode);
+    expect(screen?.code).toMatch(buttonCode);
+    expect(chunks.map((chunk) => chunk.code).join('')).not.toMatch(/ion-datetime/);
+  });
+});
