@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { defineConfig, type Plugin } from 'vite';
-import vue from '@vitejs/plugin-vue';
 import { firstScreenReport } from './build/firstScreenReport.ts';
 import { ionicComponentsByImporter } from './build/ionicComponents.ts';
 import { startChunks, type StartFiles } from './build/startChunks.ts';
+import { toolchain } from './build/toolchain.ts';
 
 // What a start loads: the entry, this module and one of these views.
 const START: StartFiles = {
@@ -34,15 +34,13 @@ function devSettings(): Plugin {
 }
 
 export default defineConfig({
-  // Relative asset paths: the same build runs at / in a browser and from the phone's files.
-  base: './',
+  ...toolchain,
   plugins: [
-    vue(),
+    ...toolchain.plugins,
     devSettings(),
     ...ionicComponentsByImporter(),
     startChunks(START),
     firstScreenReport(START),
   ],
   server: { proxy: { '/ws': { target: sandbox } } },
-  build: { target: 'es2022' },
 });
