@@ -7,5 +7,7 @@ export const toolchain = {
   // Relative asset paths: the same build runs at / in a browser and from the phone's files.
   base: './',
   plugins: [vue()],
-  build: { target: 'es2022' },
+  // Every browser the app runs in preloads modules itself (Safari from 17; before, it only
+  // loads them one after another), so the polyfill would be dead weight in every start.
+  build: { target: 'es2022', modulePreload: { polyfill: false } },
 } satisfies UserConfig;
