@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
-import { build, type Rollup } from 'vite';
+import { build, parseAst, type Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { elementModule, ionicComponentsByImporter } from './ionicComponents';
+import { elementModule, ionicComponentsByImporter, ionicVueNames } from './ionicComponents';
 
 describe('the element behind an export of @ionic/vue', () => {
   it.each([
@@ -17,6 +17,27 @@ describe('the element behind an export of @ionic/vue', () => {
   ])('%s is defined by %s', (name, module) => {
     expect(elementModule(name)).toBe(module);
   });
+});
+
+describe('what a module takes from @ionic/vue', () => {
+  const parse = (code: string) =>
+    parseAst(code, { lang: 'ts' }).body as unknown as Parameters<typeof ionicVueNames>[0];
+  it('is read from its imports and re-exports, types left out', () => {
+    const body = parse(
+      "import { IonButton, type IonInput, onIonViewWillEnter as shown } from '@ionic/vue';\n" +
+        "import type { IonItem } from '@ionic/vue';\n" +
+        "export { alertController } from '@ionic/vue';\n" +
+        "import { ref } from 'vue';",
+    );
+    expect(ionicVueNames(body)).toEqual(['IonButton', 'onIonViewWillEnter', 'alertController']);
+  });
+
+  it.each(["import * as Ionic from '@ionic/vue';", "export * from '@ionic/vue';"])(
+    'refuses %s, which names no component',
+    (code) => {
+      expect(() => ionicVueNames(parse(code))).toThrow(/by name/);
+    },
+  );
 });
 
 describe('a build', () => {

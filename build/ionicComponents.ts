@@ -55,12 +55,17 @@ interface Node {
 type Named = { type: string; name?: string; value?: unknown };
 const nameOf = (node: Named | undefined) => String(node?.name ?? node?.value ?? '');
 
-/** The names a module takes from '@ionic/vue' (imported or re-exported), types left out. */
+/** The names a module takes from '@ionic/vue' (imported or re-exported), types left out. A
+ *  namespace or a star names none, and would leave its elements undefined: it is refused. */
 export function ionicVueNames(body: readonly Node[]): string[] {
   const names: string[] = [];
   for (const node of body) {
     if (node.source?.value !== '@ionic/vue') continue;
     if (node.importKind === 'type' || node.exportKind === 'type') continue;
+    const whole =
+      node.type === 'ExportAllDeclaration' ||
+      node.specifiers?.some((specifier) => specifier.type.endsWith('NamespaceSpecifier'));
+    if (whole) throw new Error("Import Ionic's components from '@ionic/vue' by name");
     for (const specifier of node.specifiers ?? []) {
       if (specifier.importKind === 'type' || specifier.exportKind === 'type') continue;
       if (specifier.type === 'ImportSpecifier') names.push(nameOf(specifier.imported));
