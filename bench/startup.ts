@@ -34,18 +34,21 @@ const TYPES: Record<string, string> = {
 const readyProbe = (withTerms: boolean) => `
   let answered = false;
   addEventListener('submit', (event) => (answered = event.defaultPrevented));
-  const isShown = (el) => {
-    const page = el.closest('.ion-page');
-    return el.getBoundingClientRect().width > 0 && !!page &&
-      !page.classList.contains('ion-page-invisible') && !page.classList.contains('ion-page-hidden');
-  };
   const button = (text) =>
     [...document.querySelectorAll('button, ion-button')].find((b) => b.textContent.trim() === text);
   const drawn = (el) => el.localName !== 'ion-button' || !!el.shadowRoot?.querySelector('button');
+  // The cheap questions first: asking where something is lays the page out.
+  const isShown = (el) => {
+    const page = el.closest('.ion-page');
+    return !!page && !page.classList.contains('ion-page-invisible') &&
+      !page.classList.contains('ion-page-hidden') && drawn(el) &&
+      el.getBoundingClientRect().width > 0;
+  };
   const termsOnScreen = () => {
     const accept = button('Accept');
-    const box = accept?.getBoundingClientRect();
-    if (!box || box.width === 0 || !drawn(accept)) return false;
+    if (!accept || !drawn(accept)) return false;
+    const box = accept.getBoundingClientRect();
+    if (box.width === 0) return false;
     const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
     return !!top && accept.contains(top);
   };
@@ -84,7 +87,7 @@ function serve(root: string): Promise<{ server: Server; origin: string }> {
 }
 
 interface Sample {
-  /** The first screen shown with its Login button. */
+  /** The first screen shown with its Login button drawn. */
   shownMs: number;
   /** ... answering a tap (see readyProbe). */
   readyMs: number;
