@@ -103,20 +103,22 @@ export function ionicComponentsByImporter(): Plugin[] {
       transform(code, id) {
         // Single-file components keep their script in a sub-module of their own.
         const query = id.split('?')[1];
-        if (id.includes('/node_modules/') || (query && !query.includes('type=script'))) return;
-        if (!code.includes('@ionic/vue')) return undefined;
+        const skipped = id.includes('/node_modules/') || (query && !query.includes('type=script'));
+        if (skipped || !code.includes('@ionic/vue')) return undefined;
         const modules = new Set<string>();
         for (const name of ionicVueNames(this.parse(code).body as unknown as Node[])) {
           const module = elementModule(name);
           if (module) modules.add(module);
         }
         if (modules.size === 0) return undefined;
+        // After the module's own code, so that its lines keep their places; imports are
+        // hoisted, and the elements are defined as the module loads, before anything draws.
         const defines = [...modules].map(
           (module, index) =>
             `import { defineCustomElement as defineIonicElement${index} } from '${module}';` +
             ` defineIonicElement${index}();`,
         );
-        return { code: `${defines.join('\n')}\n${code}`, map: null };
+        return { code: `${code}\n${defines.join('\n')}\n`, map: null };
       },
     },
   ];
