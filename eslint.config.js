@@ -44,6 +44,9 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       'vue/multi-word-component-names': 'off',
+      // A component is defined by the module that imports it (build/ionicComponents.ts): a
+      // tag without its import would be a dead element.
+      'vue/no-undef-components': 'error',
       // Ionic's web components take the platform's slot attribute, not Vue's slots.
       'vue/no-deprecated-slot-attribute': [
         'error',

@@ -1,6 +1,15 @@
 import { readFile } from 'node:fs/promises';
 import { defineConfig, type Plugin } from 'vite';
-import vue from '@vitejs/plugin-vue';
+import { firstScreenReport } from './build/firstScreenReport.ts';
+import { ionicComponentsByImporter } from './build/ionicComponents.ts';
+import { startChunks, type StartFiles } from './build/startChunks.ts';
+import { toolchain } from './build/toolchain.ts';
+
+// What a start loads: the entry, this module and one of these views.
+const START: StartFiles = {
+  start: 'src/app/screenApplication.ts',
+  firstViews: ['src/components/login/view.vue', 'src/components/home/view.vue'],
+};
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080';
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
@@ -25,9 +34,13 @@ function devSettings(): Plugin {
 }
 
 export default defineConfig({
-  // Relative asset paths: the same build runs at / in a browser and from the phone's files.
-  base: './',
-  plugins: [vue(), devSettings()],
+  ...toolchain,
+  plugins: [
+    ...toolchain.plugins,
+    devSettings(),
+    ...ionicComponentsByImporter(),
+    startChunks(START),
+    firstScreenReport(START),
+  ],
   server: { proxy: { '/ws': { target: sandbox } } },
-  build: { target: 'es2022' },
 });

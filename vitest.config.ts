@@ -15,6 +15,9 @@ export default defineConfig({
         test: { name: 'native', include: ['native/**/*.test.ts'], environment: 'node' },
       },
       {
+        test: { name: 'build', include: ['build/**/*.test.ts'], environment: 'node' },
+      },
+      {
         plugins: [vue()],
         test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'node' },
       },

@@ -24,23 +24,45 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-/** Ready: a "Login" button on a shown page and, where the screen opens the terms (a fresh
- *  install of the app), the terms fully presented over it. Plain script text: it runs in the
- *  page, untouched by the TypeScript loader. */
+/** Usable: the Login button of a shown page answers a tap. A click on it must reach the
+ *  form's submit handler, which takes it (prevents the browser's own submission); an element
+ *  not yet defined or drawn, or a form without its handler, does not answer. Where the screen
+ *  opens the terms over the form (the app's fresh install), the tap waits until the terms
+ *  are on screen: their Accept button drawn and the topmost thing at its place. The time is
+ *  taken as the tap is made. Plain script text: it runs in the page, untouched by the
+ *  TypeScript loader. */
 const readyProbe = (withTerms: boolean) => `
-  let termsPresented = false;
-  document.addEventListener('ionModalDidPresent', () => (termsPresented = true));
+  let answered = false;
+  addEventListener('submit', (event) => (answered = event.defaultPrevented));
+  const button = (text) =>
+    [...document.querySelectorAll('button, ion-button')].find((b) => b.textContent.trim() === text);
+  const drawn = (el) => el.localName !== 'ion-button' || !!el.shadowRoot?.querySelector('button');
+  // The cheap questions first: asking where something is lays the page out.
   const isShown = (el) => {
     const page = el.closest('.ion-page');
-    return el.getBoundingClientRect().width > 0 && !!page &&
-      !page.classList.contains('ion-page-invisible') && !page.classList.contains('ion-page-hidden');
+    return !!page && !page.classList.contains('ion-page-invisible') &&
+      !page.classList.contains('ion-page-hidden') && drawn(el) &&
+      el.getBoundingClientRect().width > 0;
+  };
+  const termsOnScreen = () => {
+    const accept = button('Accept');
+    if (!accept || !drawn(accept)) return false;
+    const box = accept.getBoundingClientRect();
+    if (box.width === 0) return false;
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return !!top && accept.contains(top);
   };
   const check = () => {
-    const login = [...document.querySelectorAll('ion-button')].find(
-      (b) => b.textContent.trim() === 'Login' && isShown(b));
-    if (login) window.benchShown ??= performance.now();
-    if (login && (termsPresented || !${withTerms})) window.benchReady = performance.now();
-    else requestAnimationFrame(check);
+    const login = button('Login');
+    if (login && isShown(login)) {
+      window.benchShown ??= performance.now();
+      if (!${withTerms} || termsOnScreen()) {
+        const at = performance.now();
+        login.click();
+        if (answered) return void (window.benchReady = at);
+      }
+    }
+    requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 `;
@@ -65,9 +87,9 @@ function serve(root: string): Promise<{ server: Server; origin: string }> {
 }
 
 interface Sample {
-  /** The first screen shown with its Login button. */
+  /** The first screen shown with its Login button drawn. */
   shownMs: number;
-  /** ... and, on the app's fresh install, its terms fully presented over it. */
+  /** ... answering a tap (see readyProbe). */
   readyMs: number;
   gzipBytes: number;
 }

@@ -1,4 +1,4 @@
-import { expect, test } from './app';
+import { expect, pressBack, screenTitle, stored, test } from './app';
 
 test.describe('settings that cannot be used stop the start with a full-screen message', () => {
   const cases = [
@@ -24,6 +24,39 @@ test.describe('settings that cannot be used stop the start with a full-screen me
       await expect(message.getByRole('heading', { name: 'The app cannot start' })).toBeVisible();
       await expect(message).toContainText(problem);
       await expect(page.getByRole('form', { name: 'Login' })).toHaveCount(0);
+      await expect(page.locator('.app-loading')).toHaveCount(0);
     });
   }
+});
+
+test("the page's loading spinner shows until the first screen is drawn over it", async ({
+  page,
+}) => {
+  let releaseSettings = () => {};
+  const settingsHeld = new Promise<void>((resolve) => (releaseSettings = resolve));
+  await page.route('**/settings/AppSettings.json', async (route) => {
+    await settingsHeld;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('.app-loading')).toBeVisible();
+  releaseSettings();
+  await expect(page.getByRole('dialog', { name: 'Terms and Conditions' })).toBeVisible();
+  await expect(page.locator('.app-loading')).toHaveCount(0);
+});
+
+test('the terms stay until they are accepted: the back button and Escape leave them', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const terms = page.getByRole('dialog', { name: 'Terms and Conditions' });
+  await expect(terms).toBeVisible();
+  await pressBack(page);
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expect(terms).toBeVisible();
+  await page.getByRole('button', { name: 'Accept' }).click();
+  await expect(terms).toBeHidden();
+  await expect(screenTitle(page, 'Login')).toBeVisible();
+  expect(await stored(page, 'TsAndCs')).toBe('true');
 });

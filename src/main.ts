@@ -5,6 +5,7 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import './styles/base.css';
+import './styles/loading.css';
 import { start, type Views } from './app/startup';
 
 const views: Views = {

@@ -1,12 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import vue from '@vitejs/plugin-vue';
+import { toolchain } from '../../build/toolchain.ts';
 
-// Built like the app: same Vite, same Vue plugin, same target.
+// A stock blank Ionic Vue page, built with the app's toolchain settings.
 export default defineConfig({
+  ...toolchain,
   root: fileURLToPath(new URL('.', import.meta.url)),
-  base: './',
-  plugins: [vue()],
-  build: { target: 'es2022' },
   logLevel: 'error',
 });

@@ -19,6 +19,11 @@ const files: Record<string, { status: number; body: string }> = {
     status: 200,
     body: '{"appState":"BETA","baseUrl":"members.example/ws","demoPassword":"K4p9"}',
   },
+  '/no-password.json': {
+    status: 200,
+    body: '{"appState":"RELEASE","baseUrl":"members.example/ws","demoPassword":""}',
+  },
+  '/list.json': { status: 200, body: '[]' },
   '/broken.json': { status: 200, body: '{"appState":' },
 };
 
@@ -46,6 +51,8 @@ describe('loadSettings', () => {
     ['/broken.json', /could not be read/],
     ['/bad-state.json', /not valid \(appState/],
     ['/remote-http.json', /not valid \(baseUrl/],
+    ['/no-password.json', /not valid \(demoPassword/],
+    ['/list.json', /not valid \(file/],
   ])('refuses %s', async (path, message) => {
     await expect(loadSettings(fetch, `${base}${path}`)).rejects.toThrow(message);
   });

@@ -1,19 +1,34 @@
 // settings/AppSettings.json, read once at start and checked before anything uses it.
-import * as z from 'zod/mini';
 import { isUsableAddress } from './environments';
 
-// The mini build keeps the start-up code small.
-const settingsSchema = z.object({
-  appState: z.enum(['RELEASE', 'DEBUG']),
-  baseUrl: z.string().check(
-    z.refine(isUsableAddress, {
-      message: 'must be host and path without scheme (http:// only for a loopback host)',
-    }),
-  ),
-  demoPassword: z.string().check(z.minLength(1)),
-});
+export interface AppSettings {
+  appState: 'RELEASE' | 'DEBUG';
+  baseUrl: string;
+  demoPassword: string;
+}
 
-export type AppSettings = z.infer<typeof settingsSchema>;
+// Three keys, checked by hand: a validation library would weigh on every start.
+const RULES: Record<keyof AppSettings, [valid: (value: unknown) => boolean, problem: string]> = {
+  appState: [(value) => value === 'RELEASE' || value === 'DEBUG', 'must be "RELEASE" or "DEBUG"'],
+  baseUrl: [
+    (value) => typeof value === 'string' && isUsableAddress(value),
+    'must be host and path without scheme (http:// only for a loopback host)',
+  ],
+  demoPassword: [
+    (value) => typeof value === 'string' && value.length > 0,
+    'must be a text of one character or more',
+  ],
+};
+
+function problemsOf(body: unknown): string[] {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return ['file: must be a JSON object'];
+  }
+  const values = body as Record<string, unknown>;
+  return Object.entries(RULES)
+    .filter(([key, [valid]]) => !valid(values[key]))
+    .map(([key, [, problem]]) => `${key}: ${problem}`);
+}
 
 export const SETTINGS_PATH = 'settings/AppSettings.json';
 
@@ -29,10 +44,9 @@ export async function loadSettings(
   } catch (error) {
     throw new Error(`${SETTINGS_PATH} could not be read (${String(error)})`);
   }
-  const parsed = settingsSchema.safeParse(body);
-  if (!parsed.success) {
-    const problems = parsed.error.issues.map((i) => `${i.path.join('.') || 'file'}: ${i.message}`);
+  const problems = problemsOf(body);
+  if (problems.length > 0)
     throw new Error(`${SETTINGS_PATH} is not valid (${problems.join('; ')})`);
-  }
-  return parsed.data;
+  const { appState, baseUrl, demoPassword } = body as AppSettings;
+  return { appState, baseUrl, demoPassword };
 }

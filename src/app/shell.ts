@@ -2,7 +2,8 @@
 import type { Application } from '../framework/types';
 import type { Bridge } from '../platform/bridge';
 import type { CredentialStore, LocalStore, SessionStore } from '../platform/stores';
-import { createBackNavigation, type BackNavigation } from './backNavigation';
+import { onFirstUse } from '../framework/onFirstUse';
+import type { BackNavigation, BackNavigationDeps } from './backNavigation';
 import { createCheckLogin } from './checkLogin';
 import { appConfig } from './config';
 import type { Runtime, ScreenContext } from './context';
@@ -35,12 +36,23 @@ export interface Shell {
   lifetime: SessionLifetime;
 }
 
+/** The back tables load at the first press of a back button. */
+function backOnFirstPress(deps: BackNavigationDeps): BackNavigation {
+  const back = onFirstUse(() =>
+    import('./backNavigation').then((m) => m.createBackNavigation(deps)),
+  );
+  return {
+    backScreen: async () => (await back()).backScreen(),
+    goBack: async () => (await back()).goBack(),
+  };
+}
+
 export function createShell(parts: ShellParts): Shell {
   const { local, bridge, orvo, navigator, runtime } = parts;
   const device = orvo.getService('Device');
   const popups = new PopupRegistry();
   const signedIn = () => isSignedIn(local, runtime.envi);
-  const back = createBackNavigation({
+  const back = backOnFirstPress({
     screen: () => local.get('screen'),
     isSignedIn: signedIn,
     platform: () => device.getPlatform(),

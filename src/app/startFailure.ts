@@ -1,5 +1,7 @@
 // What the member sees when the app cannot start: a full-screen message instead of a
 // blank page.
+import { removePageSpinner } from './pageSpinner';
+
 export function showStartFailure(root: HTMLElement, details: string): void {
   const box = document.createElement('div');
   box.className = 'start-failure';
@@ -14,4 +16,5 @@ export function showStartFailure(root: HTMLElement, details: string): void {
   detail.textContent = details;
   box.append(heading, text, detail);
   root.replaceChildren(box);
+  removePageSpinner();
 }

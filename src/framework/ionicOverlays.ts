@@ -1,5 +1,6 @@
-import { alertController, loadingController } from '@ionic/vue';
 import type { OverlayPort } from './types';
+
+const controllers = () => import('./ionicOverlayControllers');
 
 const roleOf = (index: number) => `button-${index}`;
 
@@ -20,6 +21,7 @@ function restorePageWhenNoOverlay(): void {
 /** Alert and Spinner drawn with Ionic's overlays. */
 export const ionicOverlays: OverlayPort = {
   async alert({ header, message, buttons, inputValue }) {
+    const { alertController } = await controllers();
     const alert = await alertController.create({
       mode: 'md',
       header,
@@ -43,6 +45,7 @@ export const ionicOverlays: OverlayPort = {
   },
 
   async loading({ message, title }) {
+    const { loadingController } = await controllers();
     const loading = await loadingController.create({
       mode: 'md',
       message: title ? `${title}: ${message}` : message,

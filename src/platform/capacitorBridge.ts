@@ -73,11 +73,23 @@ export class CapacitorBridge implements Bridge {
   }
 
   onPause(handler: () => void): Unsubscribe {
-    return unsubscriber(App.addListener('pause', handler));
+    if (this.isNative) return unsubscriber(App.addListener('pause', handler));
+    return this.onVisibility(true, handler);
   }
 
   onResume(handler: () => void): Unsubscribe {
-    return unsubscriber(App.addListener('resume', handler));
+    if (this.isNative) return unsubscriber(App.addListener('resume', handler));
+    return this.onVisibility(false, handler);
+  }
+
+  /** A browser's pause and resume are the page's visibility changes, as in the plugin's web
+   *  implementation, which would be one more file to fetch at start. */
+  private onVisibility(hidden: boolean, handler: () => void): Unsubscribe {
+    const listener = () => {
+      if (document.hidden === hidden) handler();
+    };
+    document.addEventListener('visibilitychange', listener);
+    return () => document.removeEventListener('visibilitychange', listener);
   }
 
   onBackButton(handler: () => void): Unsubscribe {
@@ -97,7 +109,8 @@ export class CapacitorBridge implements Bridge {
   }
 
   async hideSplash(): Promise<void> {
-    await SplashScreen.hide();
+    // A browser has no splash screen (the plugin's web implementation does nothing).
+    if (this.isNative) await SplashScreen.hide();
   }
 
   async setStatusBarColor(color: string): Promise<void> {

@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import type { LocalStore } from './stores';
 
 /** The part of Capacitor Preferences the store uses. */
@@ -7,6 +9,12 @@ export interface PreferencesPort {
   get(options: { key: string }): Promise<{ value: string | null }>;
   set(options: { key: string; value: string }): Promise<void>;
   remove(options: { key: string }): Promise<void>;
+}
+
+/** Capacitor Preferences; in a browser its web implementation itself, which the plugin
+ *  would otherwise fetch as a file of its own before the first value could be read. */
+export function platformPreferences(): PreferencesPort {
+  return Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
 }
 
 export interface WriteFailureLog {
@@ -32,7 +40,7 @@ export class PreferencesLocalStore implements LocalStore {
   ) {}
 
   static async load(
-    preferences: PreferencesPort = Preferences,
+    preferences: PreferencesPort = platformPreferences(),
     log: WriteFailureLog = console,
   ): Promise<PreferencesLocalStore> {
     const { keys } = await preferences.keys();

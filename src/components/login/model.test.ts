@@ -46,8 +46,12 @@ async function signIn(
 }
 
 describe('login screen on show', () => {
-  it('opens the terms on a fresh install; Accept records them', async () => {
-    const { model, local } = await shown();
+  it('opens the terms on a fresh install, from its first drawing; Accept records them', async () => {
+    const test = createTestContext({ server, now: TODAY });
+    const model = new LoginModel(test.ctx);
+    expect(model.termsOpen).toBe(true);
+    await model.onShow();
+    const { local } = test;
     expect(local.get('screen')).toBe('login');
     expect(model.termsOpen).toBe(true);
     model.acceptTerms();

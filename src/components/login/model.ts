@@ -27,6 +27,8 @@ export class LoginModel {
   constructor(private readonly ctx: ScreenContext) {
     this.environments = ctx.config.debugEnvironments;
     this.environment = this.environments[0].value;
+    // Open from the screen's first drawing, so that they are drawn with it.
+    this.termsOpen = !this.hasLoggedIn();
   }
 
   async onShow(): Promise<void> {
@@ -34,13 +36,17 @@ export class LoginModel {
     local.set('screen', 'login');
     this.showEnvironments = this.ctx.settings.appState === 'DEBUG';
     this.forgotPasswordOpen = false;
-    if (local.get('hasLoggedIn') === 'true') {
+    if (this.hasLoggedIn()) {
       this.userName = local.get('username') ?? '';
       this.rememberPassword = local.get('rememberPassword') === 'true';
       this.password = this.rememberPassword ? await this.storedPassword() : '';
     } else {
       this.termsOpen = true;
     }
+  }
+
+  private hasLoggedIn(): boolean {
+    return this.ctx.local.get('hasLoggedIn') === 'true';
   }
 
   acceptTerms(): void {

@@ -1,0 +1,112 @@
+// The screen application (Vue, Ionic, the router), the service framework and the shell
+// around them, opened on the first screen. Loaded while start-up reads the settings.
+import { IonicVue, iosTransitionAnimation } from '@ionic/vue';
+import { createRouter, createWebHashHistory } from '@ionic/vue-router';
+import { createApp, inject } from 'vue';
+import { Orvo } from '../framework/application';
+import { ionicOverlays } from '../framework/ionicOverlays';
+import type { CapacitorBridge } from '../platform/capacitorBridge';
+import { createCredentialStore } from '../platform/credentialStore';
+import { MemoryTextStore } from '../platform/memoryTextStore';
+import type { LocalStore } from '../platform/stores';
+import App from './App.vue';
+import { appConfig } from './config';
+import type { Runtime } from './context';
+import { servicesMap } from './environments';
+import { ionicNavigator, pathOf, type IonicNavManager } from './ionicNavigator';
+import { ionicOpenOverlays } from './ionicOpenOverlays';
+import { removePageSpinnerWhenShown } from './pageSpinner';
+import { RotationHint } from './rotationHint';
+import { provideScreenContext, ShownScreens } from './screenModel';
+import { LOGIN, type Route } from './screens';
+import type { AppSettings } from './settings';
+import { createShell, type Shell } from './shell';
+import type { Views } from './startup';
+import type { Themes } from './themes';
+
+export interface StartedParts {
+  root: HTMLElement;
+  views: Views;
+  first: Route;
+  settings: AppSettings;
+  runtime: Runtime;
+  bridge: CapacitorBridge;
+  local: LocalStore;
+  themes: Themes;
+  /** Where the phone's handlers, installed before, find the shell. */
+  late: { shell?: Shell };
+}
+
+const fromPage = (path: string) => new URL(path, document.baseURI);
+
+export async function openScreens(parts: StartedParts): Promise<void> {
+  const { views, first, settings, runtime, bridge, local } = parts;
+  // 5. The screen application. Every launch starts on its first screen, whatever the
+  // address says.
+  history.replaceState(null, '', location.pathname + location.search);
+  const router = createRouter({
+    history: createWebHashHistory(),
+    routes: [
+      { path: '/', redirect: pathOf(first) },
+      ...Object.entries(views).map(([route, component]) => ({ path: pathOf(route), component })),
+    ],
+  });
+  const app = createApp(App)
+    .use(IonicVue, {
+      mode: 'md',
+      navAnimation: iosTransitionAnimation,
+      // The back button is the app's own (backScreen), not Ionic's history.
+      hardwareBackButton: false,
+    })
+    .use(router);
+
+  // 6. The service framework, 7. its services.
+  const now = () => new Date();
+  const orvo = Orvo.Application.init(
+    {
+      debug: false,
+      app,
+      services: servicesMap(settings.baseUrl),
+      loginPage: LOGIN,
+      exchangeRates: appConfig.exchangeRates,
+      payments: appConfig.payments,
+    },
+    { bridge, local, overlays: ionicOverlays, now },
+  );
+  orvo.getService('Spinner').usePlugin(false);
+  const navManager = app.runWithContext(() => inject<IonicNavManager>('navManager'));
+  if (!navManager) throw new Error('Ionic navigation is not installed');
+  const shown = new ShownScreens();
+  const rotationIcons = () => document.querySelectorAll<HTMLElement>('.rotation-hint');
+  const shell = createShell({
+    local,
+    session: new MemoryTextStore(),
+    credentials: createCredentialStore(),
+    bridge,
+    orvo,
+    settings,
+    runtime,
+    navigator: ionicNavigator(
+      router,
+      navManager,
+      (path) => shown.showAgain(path),
+      orvo.getGlobal('log'),
+    ),
+    openOverlays: ionicOpenOverlays,
+    themes: parts.themes,
+    rotationHint: new RotationHint(rotationIcons),
+    now,
+    loadDemoData: async () => {
+      const response = await fetch(fromPage(appConfig.demoDataPath));
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      return response.json();
+    },
+  });
+  parts.late.shell = shell;
+  provideScreenContext(app, shell.ctx, shown);
+  app.config.errorHandler = (error) => orvo.reportError(error);
+
+  await router.isReady();
+  app.mount(parts.root);
+  removePageSpinnerWhenShown();
+}
