@@ -8,6 +8,7 @@ import type {
 } from '../../../protocol/coreServiceItems';
 import type { Answer } from '../../../protocol/envelope';
 import type { RestService, SpinnerOptions } from '../../framework/types';
+import { bytesToBase64 } from '../../platform/base64';
 
 export interface UploadOptions {
   rest: RestService;
@@ -98,4 +99,10 @@ export function documentLinks(references: readonly string[], quoted: boolean): U
     Name: 'MMTRS',
     Code: quoted ? `"${reference}"` : reference,
   }));
+}
+
+/** A picked file's whole content as Base64, read from the URL the picker gave. */
+export async function pickedContent(fetch: typeof globalThis.fetch, url: string): Promise<string> {
+  const response = await fetch(url);
+  return bytesToBase64(new Uint8Array(await response.arrayBuffer()));
 }

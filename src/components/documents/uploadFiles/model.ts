@@ -8,9 +8,8 @@ import {
   type TransferResult,
 } from '../../../framework/transferService';
 import { COULD_NOT_OPEN } from '../../../framework/viewDocs';
-import { bytesToBase64 } from '../../../platform/base64';
 import { memberLink, sendCoreMessage } from '../../shared/coreMessage';
-import { documentLinks, uploadInTurn } from '../../shared/documentUpload';
+import { documentLinks, pickedContent, uploadInTurn } from '../../shared/documentUpload';
 import { fileExtension } from '../../shared/fileExtension';
 
 /** One attached document. */
@@ -139,8 +138,7 @@ export class UploadFilesModel {
     const subtype = mimeType.slice(mimeType.indexOf('/') + 1);
     let content: string;
     try {
-      const response = await this.ctx.orvo.getGlobal('fetch')(picked.url);
-      content = bytesToBase64(new Uint8Array(await response.arrayBuffer()));
+      content = await pickedContent(this.ctx.orvo.getGlobal('fetch'), picked.url);
     } catch (error) {
       log.error('The picked file could not be read', error);
       return;
