@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PickedFile } from '../../platform/bridge';
 import { createTestContext } from '../../testing/context';
+import { pickedFile as file } from '../../testing/fakeBridge';
 import { ScriptedServer, type ScriptedAnswer } from '../../testing/scriptedServer';
 import type { ApplicationFields } from './application';
 import { NonMemberRegistrationModel } from './model';
@@ -10,12 +11,6 @@ const WORD = 'application/vnd.openxmlformats-officedocument.wordprocessingml.doc
 const KINDS = ['proofId', 'proofTaxNo', 'proofAddress', 'proofBanking'] as const;
 
 const base64 = (text: string) => Buffer.from(text).toString('base64');
-const file = (name: string, mimeType: string, text = name): PickedFile => ({
-  name,
-  mimeType,
-  size: text.length,
-  url: `data:${mimeType || 'application/octet-stream'};base64,${base64(text)}`,
-});
 
 const APPLICANT: Partial<ApplicationFields> = {
   fullNames: 'Nomsa Grace',

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../app/context';
 import { base64Of } from '../../platform/base64';
 import { sendCoreMessage } from '../shared/coreMessage';
-import { documentLinks, pickedContent, uploadInTurn } from '../shared/documentUpload';
+import { documentLinks, pickOneFile, uploadInTurn } from '../shared/documentUpload';
 import { fileExtension } from '../shared/fileExtension';
 import {
   applicationText,
@@ -115,25 +115,13 @@ export class NonMemberRegistrationModel {
   /** The first file picked becomes the document, with its own type. */
   async attach(kind: DocumentKind): Promise<void> {
     const { bridge, log, orvo } = this.ctx;
-    let picked;
-    try {
-      [picked] = await bridge.pickFiles({ limit: 1 });
-    } catch (error) {
-      log.error('The file picker failed', error);
-      return;
-    }
+    const picked = await pickOneFile({ bridge, fetch: orvo.getGlobal('fetch'), log });
     if (!picked) return;
-    let content: string;
-    try {
-      content = await pickedContent(orvo.getGlobal('fetch'), picked.url);
-    } catch (error) {
-      log.error('The picked file could not be read', error);
-      return;
-    }
-    const mediaType = picked.mimeType || 'application/octet-stream';
+    const { file, content } = picked;
+    const mediaType = file.mimeType || 'application/octet-stream';
     this.setDocument(kind, {
       dataAddress: `data:${mediaType};base64,${content}`,
-      contentType: await fileExtension(picked.name, picked.mimeType),
+      contentType: await fileExtension(file.name, file.mimeType),
     });
   }
 
