@@ -125,15 +125,20 @@ test('a visitor applies with four documents, which arrive with their real types'
   await expect(page.getByRole('dialog', { name: 'Investment Options' })).toBeVisible();
   // The window's content sits in its light DOM, outside the dialog role's shadow element.
   const options = page.locator('ion-modal.investment-options');
-  await expect(options.getByRole('radio')).toHaveCount(5);
+  const entries = options.getByRole('list', { name: 'Investment options' }).getByRole('button');
+  await expect(entries).toHaveCount(5);
   await expectAccessible(page);
-  await options.getByRole('searchbox').fill('MONEY');
-  await expect(options.getByRole('radio')).toHaveText(['Corlane Money Market Fund 0.50%']);
-  await options.getByRole('radio', { name: 'Corlane Money Market Fund 0.50%' }).click();
+  await options.getByRole('searchbox', { name: 'Type part of a fund’s name' }).fill('MONEY');
+  await expect(entries).toHaveText(['Corlane Money Market Fund 0.50%']);
+  await entries.click();
   await expect(options).toBeHidden();
   await expect(page.getByRole('button', { name: 'Corlane Money Market Fund 0.50%' })).toBeVisible();
 
-  await page.getByRole('switch', { name: /^Are there any funds/ }).click();
+  const transfer = page.getByRole('switch', { name: /^Are there any funds/ });
+  await expect(transfer).toHaveText('NO');
+  await transfer.click();
+  await expect(transfer).toHaveAttribute('aria-checked', 'true');
+  await expect(transfer).toHaveText('YES');
   await expect(page.getByRole('heading', { name: 'Once off / Monthly EFT' })).toBeVisible();
   await fillIn(page, {
     'Please provide the name of the company you want to transfer from.': 'Old Mutual',
