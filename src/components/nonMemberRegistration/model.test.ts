@@ -325,22 +325,25 @@ describe('completing the application', () => {
   });
 
   it.each([
-    [{}, 'components/login/view (slide)', 'components/home/view'],
-    [{ 'qao:sessionid': 'Session:M1|tok' }, 'components/home/view (slide)', null],
-  ])('then opens home, through the login for a visitor', async (local, opened, next) => {
-    memberSystem();
-    const test = screen(local);
-    fill(test, APPLICANT);
-    await attachAll(test);
-    await complete(test);
-    expect(test.opened).toEqual([opened]);
-    expect(test.local.get('nextScreen')).toBe(next);
-    expect(test.local.get('screen')).toBe('home');
-    expect(test.bridge.callsOf('lockPortrait')).toHaveLength(1);
-    // A member's session goes with the requests.
-    const auth = server.formsFor(SEND).map((form) => form.rqAuthentication);
-    expect(new Set(auth)).toEqual(new Set([local['qao:sessionid' as keyof typeof local]]));
-  });
+    ['a visitor', undefined, 'components/login/view (slide)', 'components/home/view'],
+    ['a member', 'Session:M1|tok', 'components/home/view (slide)', null],
+  ])(
+    'then opens home for %s, through the login when signed out',
+    async (_, session, opened, next) => {
+      memberSystem();
+      const test = screen(session ? { 'qao:sessionid': session } : {});
+      fill(test, APPLICANT);
+      await attachAll(test);
+      await complete(test);
+      expect(test.opened).toEqual([opened]);
+      expect(test.local.get('nextScreen')).toBe(next);
+      expect(test.local.get('screen')).toBe('home');
+      expect(test.bridge.callsOf('lockPortrait')).toHaveLength(1);
+      // The stored session, if any, goes with every request.
+      const sessions = server.formsFor(SEND).map((form) => form.rqAuthentication);
+      expect(sessions).toEqual(Array(5).fill(session));
+    },
+  );
 
   it('stops at a failed upload with its words, and a second try uploads all four again', async () => {
     memberSystem(3);
