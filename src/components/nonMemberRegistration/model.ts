@@ -25,9 +25,9 @@ export interface AttachedDocument {
 
 type Documents = Record<DocumentKind, AttachedDocument | null>;
 
-export const COMPLETE_ALL_FIELDS = 'Please complete all fields.';
-export const CAPTURE_DOCUMENTS = 'Please Capture the required documents. (in red text)';
-export const APPLICATION_SENT = 'Email Sent Succesfully';
+const COMPLETE_ALL_FIELDS = 'Please complete all fields.';
+const CAPTURE_DOCUMENTS = 'Please Capture the required documents. (in red text)';
+const APPLICATION_SENT = 'Email Sent Succesfully';
 
 // The application lives for the run, over shows of the screen and sent applications; each
 // document under a key of its own, so that typing does not write the documents again.
