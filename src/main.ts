@@ -13,6 +13,8 @@ const views: Views = {
   'components/login/view': () => import('./components/login/view.vue'),
   'components/registration/view': () => import('./components/registration/view.vue'),
   'components/registerUser/view': () => import('./components/registerUser/view.vue'),
+  'components/nonMemberRegistration/view': () =>
+    import('./components/nonMemberRegistration/view.vue'),
   'components/personalInformation/personalDetails/view': () =>
     import('./components/personalInformation/personalDetails/view.vue'),
   'components/personalInformation/updatePersonalDetails/view': () =>

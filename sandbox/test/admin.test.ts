@@ -66,6 +66,42 @@ describe('admin routes', () => {
     }
   });
 
+  it("tells a stored document's type and size to loopback clients only", async () => {
+    const stored = await sandbox.rest({
+      rqService: 'miUtility:createCoreServiceItems',
+      dsCoreServiceItemsRequest: JSON.stringify({
+        Request: {
+          Resource: [
+            {
+              ID: 'nonMemberRegistrationResource',
+              TemplateCode: 'mm_AppNonMemberRegDoc',
+              ContentType: 'docx',
+              Description: 'Corlane Non Member Registration Doc (proofAddress) 8001015009087',
+              Contents: Buffer.from('PK\x03\x04 a letter').toString('base64'),
+            },
+          ],
+        },
+      }),
+    });
+    const { Reference } = stored.json().rqResponse.Request.Resource[0];
+    const url = `/sandbox/documents/${Reference}`;
+    const local = await sandbox.app.inject({ method: 'GET', url, remoteAddress: '127.0.0.1' });
+    expect(local.json()).toEqual({
+      reference: Reference,
+      templateCode: 'mm_AppNonMemberRegDoc',
+      category: 'mm_NonMemberApplication',
+      contentType: 'docx',
+      mimeType: 'application/octet-stream',
+      description: 'Corlane Non Member Registration Doc (proofAddress) 8001015009087',
+      ownerMemberObj: null,
+      size: 13,
+    });
+    const remote = await sandbox.app.inject({ method: 'GET', url, remoteAddress: '10.0.0.7' });
+    expect(remote.statusCode).toBe(404);
+    const unknown = await sandbox.app.inject({ method: 'GET', url: '/sandbox/documents/RES0' });
+    expect(unknown.statusCode).toBe(404);
+  });
+
   it('resets to the seed: new users and sessions are gone, the personas are back', async () => {
     const { userName, password } = login('complete');
     const session = await sandbox.signIn(userName, password);

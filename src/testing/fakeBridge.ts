@@ -348,3 +348,13 @@ export class FakeBridge implements Bridge {
     this.calls.push({ name: 'resetPaymentTerminal' });
   }
 }
+
+/** A file as the picker hands it over: its content, the text, behind a data: URL. */
+export function pickedFile(name: string, mimeType: string, text = name): PickedFile {
+  return {
+    name,
+    mimeType,
+    size: text.length,
+    url: `data:${mimeType || 'application/octet-stream'};base64,${Buffer.from(text).toString('base64')}`,
+  };
+}

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { RQ_SERVICES } from '../../../protocol/envelope';
 import { resetDatabase } from '../db/lifecycle';
+import { findDocument } from '../documents/store';
 import { handleNotFound } from '../errors';
 import { listInbox } from '../mail/inbox';
 import { listOutbox } from '../mail/outbox';
@@ -50,6 +51,12 @@ export default async function adminRoutes(app: FastifyInstance, opts: AdminOptio
 
   app.get('/sandbox/outbox', async () => ({ mails: listOutbox(opts.db) }));
   app.get('/sandbox/inbox', async () => ({ messages: listInbox(opts.db) }));
+  // Documents of nobody's, such as an application's, are found by no member's search.
+  app.get<{ Params: { reference: string } }>(
+    '/sandbox/documents/:reference',
+    async (request, reply) =>
+      findDocument(opts.db, request.params.reference) ?? handleNotFound(request, reply),
+  );
 
   app.post('/sandbox/reset', async () => {
     resetDatabase(opts.db, opts.now());

@@ -95,6 +95,31 @@ export function readDocumentFor(
   );
 }
 
+/** A stored document as the administrator's staff see it, without its bytes. */
+export interface StoredDocumentRecord {
+  reference: string;
+  templateCode: string | null;
+  category: string;
+  contentType: string;
+  mimeType: string;
+  description: string;
+  ownerMemberObj: number | null;
+  size: number;
+}
+
+export function findDocument(db: Database, reference: string): StoredDocumentRecord | null {
+  return (
+    db
+      .prepare<[string], StoredDocumentRecord>(
+        `SELECT reference, template_code AS templateCode, category_key AS category,
+           content_type_key AS contentType, mime_type AS mimeType, description,
+           owner_member_obj AS ownerMemberObj, LENGTH(bytes) AS size
+         FROM resources WHERE reference = ?`,
+      )
+      .get(reference) ?? null
+  );
+}
+
 export const RESOURCE_SEARCH: SearchEntity = {
   idColumn: 'r.resource_obj',
   fields: new Map([

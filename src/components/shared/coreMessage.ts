@@ -14,6 +14,8 @@ export interface MessageRequest {
   service?: string;
   /** The stored session of the service goes with the request when absent. */
   rqAuthentication?: string;
+  /** "VAR/JSON" unless given; null leaves the parameter out. */
+  rqDataMode?: 'VAR/JSON' | null;
   spinner: SpinnerOptions;
 }
 
@@ -23,7 +25,7 @@ export const memberLink = (membershipNumber: string) => [
 
 export async function sendCoreMessage(
   rest: RestService,
-  { message, service, rqAuthentication, spinner }: MessageRequest,
+  { message, service, rqAuthentication, rqDataMode = 'VAR/JSON', spinner }: MessageRequest,
 ): Promise<SendOutcome> {
   const document: DsCoreServiceItemsRequest = { Request: { Message: [message] } };
   let outcome: SendOutcome = { sent: false, message: '', title: '' };
@@ -31,7 +33,7 @@ export async function sendCoreMessage(
     service,
     parameters: {
       ...(rqAuthentication === undefined ? {} : { rqAuthentication }),
-      rqDataMode: 'VAR/JSON',
+      ...(rqDataMode === null ? {} : { rqDataMode }),
       rqService: 'miUtility:createCoreServiceItems',
       dsCoreServiceItemsRequest: JSON.stringify(document),
     },

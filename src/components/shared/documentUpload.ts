@@ -7,7 +7,9 @@ import type {
   UserDefinedLink,
 } from '../../../protocol/coreServiceItems';
 import type { Answer } from '../../../protocol/envelope';
-import type { RestService, SpinnerOptions } from '../../framework/types';
+import type { Logger, RestService, SpinnerOptions } from '../../framework/types';
+import { bytesToBase64 } from '../../platform/base64';
+import type { Bridge, PickedFile } from '../../platform/bridge';
 
 export interface UploadOptions {
   rest: RestService;
@@ -98,4 +100,32 @@ export function documentLinks(references: readonly string[], quoted: boolean): U
     Name: 'MMTRS',
     Code: quoted ? `"${reference}"` : reference,
   }));
+}
+
+/** The first file the member picks, read whole as Base64; null when none was picked or it
+ *  could not be read, which only the log hears of. */
+export async function pickOneFile({
+  bridge,
+  fetch,
+  log,
+}: {
+  bridge: Pick<Bridge, 'pickFiles'>;
+  fetch: typeof globalThis.fetch;
+  log: Logger;
+}): Promise<{ file: PickedFile; content: string } | null> {
+  let file;
+  try {
+    [file] = await bridge.pickFiles({ limit: 1 });
+  } catch (error) {
+    log.error('The file picker failed', error);
+    return null;
+  }
+  if (!file) return null;
+  try {
+    const response = await fetch(file.url);
+    return { file, content: bytesToBase64(new Uint8Array(await response.arrayBuffer())) };
+  } catch (error) {
+    log.error('The picked file could not be read', error);
+    return null;
+  }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PickedFile } from '../../../platform/bridge';
-import { FakeBridge } from '../../../testing/fakeBridge';
+import { FakeBridge, pickedFile as file } from '../../../testing/fakeBridge';
 import { createTestContext } from '../../../testing/context';
 import { ScriptedServer, type Script } from '../../../testing/scriptedServer';
 import { UploadFilesModel } from './model';
@@ -27,12 +27,6 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const base64 = (text: string) => Buffer.from(text).toString('base64');
-const file = (name: string, mimeType: string, text = name): PickedFile => ({
-  name,
-  mimeType,
-  size: text.length,
-  url: `data:${mimeType || 'application/octet-stream'};base64,${base64(text)}`,
-});
 
 function screen() {
   const bridge = new FakeBridge({ available: ['fileSystem'] });

@@ -8,9 +8,8 @@ import {
   type TransferResult,
 } from '../../../framework/transferService';
 import { COULD_NOT_OPEN } from '../../../framework/viewDocs';
-import { bytesToBase64 } from '../../../platform/base64';
 import { memberLink, sendCoreMessage } from '../../shared/coreMessage';
-import { documentLinks, uploadInTurn } from '../../shared/documentUpload';
+import { documentLinks, pickOneFile, uploadInTurn } from '../../shared/documentUpload';
 import { fileExtension } from '../../shared/fileExtension';
 
 /** One attached document. */
@@ -126,25 +125,12 @@ export class UploadFilesModel {
 
   async confirmBrowse(): Promise<void> {
     const { bridge, log } = this.ctx;
-    let picked;
-    try {
-      [picked] = await bridge.pickFiles({ limit: 1 });
-    } catch (error) {
-      log.error('The file picker failed', error);
-      return;
-    }
+    const picked = await pickOneFile({ bridge, fetch: this.ctx.orvo.getGlobal('fetch'), log });
     if (!picked) return;
     this.browsePopupOpen = false;
-    const mimeType = picked.mimeType || 'application/pdf';
+    const { file, content } = picked;
+    const mimeType = file.mimeType || 'application/pdf';
     const subtype = mimeType.slice(mimeType.indexOf('/') + 1);
-    let content: string;
-    try {
-      const response = await this.ctx.orvo.getGlobal('fetch')(picked.url);
-      content = bytesToBase64(new Uint8Array(await response.arrayBuffer()));
-    } catch (error) {
-      log.error('The picked file could not be read', error);
-      return;
-    }
     const number = this.nextNumber();
     // A name of its own for every copy, whatever the picked file was called.
     const copy = await this.copy(`data:${mimeType};base64,${content}`, `Document${number}`);
@@ -154,7 +140,7 @@ export class UploadFilesModel {
       doc: copy.filePath,
       image: copy.filePath,
       description: this.description || `Document ${number}.${subtype}`,
-      contentType: await fileExtension(picked.name, mimeType),
+      contentType: await fileExtension(file.name, mimeType),
       mimeType,
     });
   }
