@@ -1,9 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { defineConfig, type Plugin } from 'vite';
 import { firstScreenReport } from './build/firstScreenReport.ts';
+import { pagePolicyMeta } from './build/pagePolicy.ts';
 import { ionicComponentsByImporter } from './build/ionicComponents.ts';
 import { startChunks, type StartFiles } from './build/startChunks.ts';
 import { toolchain } from './build/toolchain.ts';
+import { appConfig } from './src/app/config.ts';
 
 // What a start loads: the entry, this module and one of these views.
 const START: StartFiles = {
@@ -41,6 +43,11 @@ export default defineConfig({
     ...ionicComponentsByImporter(),
     startChunks(START),
     firstScreenReport(START),
+    pagePolicyMeta([
+      ...Object.values(appConfig.servers),
+      appConfig.exchangeRates.latestRatesUrl,
+      appConfig.exchangeRates.historyUrl,
+    ]),
   ],
   server: { proxy: { '/ws': { target: sandbox } } },
 });
