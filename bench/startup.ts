@@ -110,13 +110,12 @@ async function measure(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(origin + '/');
+  // Functions, not strings: the page's policy forbids evaluating text as script.
+  type Probed = Window & { benchReady?: number; benchShown?: number };
   const readyMs = await page
-    .waitForFunction('window.benchReady', null, {
-      timeout: 60_000,
-      polling: 50,
-    })
+    .waitForFunction(() => (window as Probed).benchReady, null, { timeout: 60_000, polling: 50 })
     .then((handle) => handle.jsonValue() as Promise<number>);
-  const shownMs = (await page.evaluate('window.benchShown')) as number;
+  const shownMs = await page.evaluate(() => (window as Probed).benchShown ?? Number.NaN);
   const scripts = await page.evaluate(
     (ready) =>
       performance

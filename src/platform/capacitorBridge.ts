@@ -1,13 +1,8 @@
 import { App } from '@capacitor/app';
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
 import { Network } from '@capacitor/network';
-import {
-  PushNotifications,
-  type ActionPerformed,
-  type PushNotificationSchema,
-} from '@capacitor/push-notifications';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
@@ -32,28 +27,11 @@ import type {
   Unsubscribe,
 } from './bridge';
 
-/** A card-payment terminal's native plugin, when the shell has one; no browser has. */
-interface PaymentTerminalPlugin {
-  startTransaction(options: TerminalTransaction): Promise<{ requestBody: Record<string, unknown> }>;
-  completeTransaction(options: { record: Record<string, string> }): Promise<void>;
-  resetDeviceStatus(): Promise<void>;
-}
-
-const addressBook = () => import('./capacitorContacts');
-
-const PaymentTerminal = registerPlugin<PaymentTerminalPlugin>('PaymentTerminal');
-
 const PLATFORM_NAMES: Record<string, PlatformName> = { ios: 'iOS', android: 'Android' };
 const OPENABLE_SCHEMES = ['tel:', 'mailto:', 'https:'];
 
 function unsubscriber(handle: Promise<PluginListenerHandle>): Unsubscribe {
   return () => void handle.then((listener) => listener.remove());
-}
-
-function toPushMessage(notification: PushNotificationSchema, tap: boolean): PushMessage {
-  const data = (notification.data ?? {}) as Record<string, unknown>;
-  const aps = data.aps as PushMessage['aps'];
-  return { tap, title: notification.title, body: notification.body, data, ...(aps && { aps }) };
 }
 
 /**
@@ -192,43 +170,22 @@ export class CapacitorBridge implements Bridge {
 
   async requestPushPermission(): Promise<boolean> {
     if (!this.isAvailable('push')) return false;
-    return (await PushNotifications.requestPermissions()).receive === 'granted';
+    return (await push()).requestPushPermission();
   }
 
   async registerPush(): Promise<string> {
     if (!this.isAvailable('push')) return '';
-    const listeners: Promise<PluginListenerHandle>[] = [];
-    try {
-      return await new Promise<string>((resolve, reject) => {
-        listeners.push(
-          PushNotifications.addListener('registration', (token) => resolve(token.value ?? '')),
-          PushNotifications.addListener('registrationError', (failure) => reject(failure)),
-        );
-        PushNotifications.register().catch(reject);
-      });
-    } finally {
-      listeners.forEach((listener) => unsubscriber(listener)());
-    }
+    return (await push()).registerPush();
   }
 
   onPushMessage(handler: (message: PushMessage) => void): Unsubscribe {
     if (!this.isAvailable('push')) return () => undefined;
-    const received = PushNotifications.addListener('pushNotificationReceived', (notification) =>
-      handler(toPushMessage(notification, false)),
-    );
-    const opened = PushNotifications.addListener(
-      'pushNotificationActionPerformed',
-      (action: ActionPerformed) => handler(toPushMessage(action.notification, true)),
-    );
-    return () => {
-      unsubscriber(received)();
-      unsubscriber(opened)();
-    };
+    return later(push().then((module) => module.onPushMessage(handler)));
   }
 
   onPushError(handler: (error: unknown) => void): Unsubscribe {
     if (!this.isAvailable('push')) return () => undefined;
-    return unsubscriber(PushNotifications.addListener('registrationError', handler));
+    return later(push().then((module) => module.onPushError(handler)));
   }
 
   async openUrl(url: string): Promise<void> {
@@ -239,40 +196,12 @@ export class CapacitorBridge implements Bridge {
     else window.location.href = url;
   }
 
-  async takePhoto({ quality, result }: PhotoOptions): Promise<TakenPhoto> {
-    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
-    const photo = await Camera.getPhoto({
-      quality,
-      resultType: result === 'base64' ? CameraResultType.Base64 : CameraResultType.Uri,
-      source: CameraSource.Camera,
-      allowEditing: false,
-      saveToGallery: false,
-      // A browser without a camera page offers its own file input (which can use the camera).
-      webUseInput: true,
-    });
-    return {
-      format: photo.format,
-      base64: photo.base64String,
-      url: photo.webPath,
-      path: photo.path,
-    };
+  async takePhoto(options: PhotoOptions): Promise<TakenPhoto> {
+    return (await facilities()).takePhoto(options);
   }
 
   async pickFiles(options: { limit?: number; types?: string[] } = {}): Promise<PickedFile[]> {
-    const { FilePicker } = await import('@capawesome/capacitor-file-picker');
-    let picked;
-    try {
-      picked = await FilePicker.pickFiles({ limit: options.limit, types: options.types });
-    } catch (error) {
-      if (/cancel/i.test(String((error as Error)?.message ?? error))) return [];
-      throw error;
-    }
-    return picked.files.map((file) => ({
-      name: file.name,
-      mimeType: file.mimeType,
-      size: file.size,
-      url: file.blob ? URL.createObjectURL(file.blob) : Capacitor.convertFileSrc(file.path ?? ''),
-    }));
+    return (await facilities()).pickFiles(options);
   }
 
   async writeFile(name: string, base64: string): Promise<string> {
@@ -295,28 +224,12 @@ export class CapacitorBridge implements Bridge {
     return (await fileArea()).share(options);
   }
 
-  async currentPosition({
-    enableHighAccuracy,
-    timeout,
-    maximumAge = 0,
-  }: PositionRequest): Promise<GeoPosition> {
-    const { Geolocation } = await import('@capacitor/geolocation');
-    const { coords, timestamp } = await Geolocation.getCurrentPosition({
-      enableHighAccuracy,
-      timeout,
-      maximumAge,
-    });
-    const { latitude, longitude, accuracy, altitude, heading, speed } = coords;
-    const altitudeAccuracy = coords.altitudeAccuracy ?? null;
-    return {
-      coords: { latitude, longitude, accuracy, altitude, altitudeAccuracy, heading, speed },
-      timestamp,
-    };
+  async currentPosition(request: PositionRequest): Promise<GeoPosition> {
+    return (await facilities()).currentPosition(request);
   }
 
   async keepAwake(on: boolean): Promise<void> {
-    const { KeepAwake } = await import('@capacitor-community/keep-awake');
-    await (on ? KeepAwake.keepAwake() : KeepAwake.allowSleep());
+    return (await facilities()).keepAwake(on);
   }
 
   async saveContact(fields: ContactFields): Promise<Contact> {
@@ -332,17 +245,27 @@ export class CapacitorBridge implements Bridge {
   }
 
   async startPayment(transaction: TerminalTransaction): Promise<Record<string, unknown>> {
-    return (await PaymentTerminal.startTransaction(transaction)).requestBody;
+    return (await facilities()).startPayment(transaction);
   }
 
-  completePayment(record: Record<string, string>): Promise<void> {
-    return PaymentTerminal.completeTransaction({ record });
+  async completePayment(record: Record<string, string>): Promise<void> {
+    return (await facilities()).completePayment(record);
   }
 
-  resetPaymentTerminal(): Promise<void> {
-    return PaymentTerminal.resetDeviceStatus();
+  async resetPaymentTerminal(): Promise<void> {
+    return (await facilities()).resetPaymentTerminal();
   }
 }
 
 /** Files, opener and share sheet load with the first screen that uses them. */
 const fileArea = () => import('./capacitorFileArea');
+const addressBook = () => import('./capacitorContacts');
+/** Push messages start with a sign-in. */
+const push = () => import('./capacitorPush');
+
+/** An unsubscribe for a subscription that is still being made. */
+function later(subscribed: Promise<Unsubscribe>): Unsubscribe {
+  return () => void subscribed.then((unsubscribe) => unsubscribe());
+}
+/** So do the camera, the file picker, the position, keep-awake and the payment terminal. */
+const facilities = () => import('./capacitorFacilities');
