@@ -13,6 +13,8 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import type {
   AlertDialogOptions,
+  BiometricOutcome,
+  BiometricPrompt,
   Bridge,
   BuildInfo,
   ConfirmDialogOptions,
@@ -40,11 +42,15 @@ interface PaymentTerminalPlugin {
 }
 
 const addressBook = () => import('./capacitorContacts');
+const nativeBiometrics = () => import('./nativeBiometrics');
+const webBiometrics = () => import('./webAuthnBiometrics');
 
 const PaymentTerminal = registerPlugin<PaymentTerminalPlugin>('PaymentTerminal');
 
 const PLATFORM_NAMES: Record<string, PlatformName> = { ios: 'iOS', android: 'Android' };
 const OPENABLE_SCHEMES = ['tel:', 'mailto:', 'https:'];
+/** A host given by address, which WebAuthn takes for no relying party. */
+const ADDRESS = /^(\d+(\.\d+){3}|\[.*\])$/;
 
 function unsubscriber(handle: Promise<PluginListenerHandle>): Unsubscribe {
   return () => void handle.then((listener) => listener.remove());
@@ -170,6 +176,10 @@ export class CapacitorBridge implements Bridge {
         return this.isNative ? Capacitor.isPluginAvailable('KeepAwake') : 'wakeLock' in navigator;
       case 'contacts':
         return this.isNative && Capacitor.isPluginAvailable('Contacts');
+      case 'biometrics':
+        return this.isNative
+          ? Capacitor.isPluginAvailable('BiometricAuthNative')
+          : typeof PublicKeyCredential === 'function' && !ADDRESS.test(location.hostname);
       case 'paymentTerminal':
         return this.isNative && Capacitor.isPluginAvailable('PaymentTerminal');
     }
@@ -329,6 +339,24 @@ export class CapacitorBridge implements Bridge {
 
   async pickContact(): Promise<Contact> {
     return (await addressBook()).pickContact();
+  }
+
+  async biometricsReady(): Promise<boolean> {
+    if (!this.isAvailable('biometrics')) return false;
+    if (this.isNative) return (await nativeBiometrics()).isReady();
+    return PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable().catch(() => false);
+  }
+
+  async enrolBiometrics(userName: string, prompt: BiometricPrompt): Promise<BiometricOutcome> {
+    if (!this.isAvailable('biometrics')) return 'unavailable';
+    if (this.isNative) return (await nativeBiometrics()).verify(prompt);
+    return (await webBiometrics()).enrol(userName);
+  }
+
+  async verifyBiometrics(prompt: BiometricPrompt): Promise<BiometricOutcome> {
+    if (!this.isAvailable('biometrics')) return 'unavailable';
+    if (this.isNative) return (await nativeBiometrics()).verify(prompt);
+    return (await webBiometrics()).verify();
   }
 
   async startPayment(transaction: TerminalTransaction): Promise<Record<string, unknown>> {
