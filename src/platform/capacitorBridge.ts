@@ -42,8 +42,6 @@ interface PaymentTerminalPlugin {
 }
 
 const addressBook = () => import('./capacitorContacts');
-const nativeBiometrics = () => import('./nativeBiometrics');
-const webBiometrics = () => import('./webAuthnBiometrics');
 
 const PaymentTerminal = registerPlugin<PaymentTerminalPlugin>('PaymentTerminal');
 
@@ -341,22 +339,23 @@ export class CapacitorBridge implements Bridge {
     return (await addressBook()).pickContact();
   }
 
+  /** The phone's prompt, or a browser's platform authenticator; loaded when first asked. */
+  private biometrics() {
+    return this.isNative ? import('./nativeBiometrics') : import('./webAuthnBiometrics');
+  }
+
   async biometricsReady(): Promise<boolean> {
-    if (!this.isAvailable('biometrics')) return false;
-    if (this.isNative) return (await nativeBiometrics()).isReady();
-    return PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable().catch(() => false);
+    return this.isAvailable('biometrics') && (await this.biometrics()).isReady();
   }
 
   async enrolBiometrics(userName: string, prompt: BiometricPrompt): Promise<BiometricOutcome> {
     if (!this.isAvailable('biometrics')) return 'unavailable';
-    if (this.isNative) return (await nativeBiometrics()).verify(prompt);
-    return (await webBiometrics()).enrol(userName);
+    return (await this.biometrics()).enrol(userName, prompt);
   }
 
   async verifyBiometrics(prompt: BiometricPrompt): Promise<BiometricOutcome> {
     if (!this.isAvailable('biometrics')) return 'unavailable';
-    if (this.isNative) return (await nativeBiometrics()).verify(prompt);
-    return (await webBiometrics()).verify();
+    return (await this.biometrics()).verify(prompt);
   }
 
   async startPayment(transaction: TerminalTransaction): Promise<Record<string, unknown>> {

@@ -19,6 +19,11 @@ export async function isReady(): Promise<boolean> {
   return (await BiometricAuth.checkBiometry()).isAvailable;
 }
 
+/** A phone keeps nothing for the member: turning it on only checks that the prompt passes. */
+export function enrol(_userName: string, prompt: BiometricPrompt): Promise<BiometricOutcome> {
+  return verify(prompt);
+}
+
 export async function verify({ reason, cancelTitle }: BiometricPrompt): Promise<BiometricOutcome> {
   try {
     // Biometrics only: the phone's own passcode is no stand-in for the member's password.

@@ -26,6 +26,10 @@ function outcomeOf(error: unknown): BiometricOutcome {
 /** Beside the sealed password; the credential's id only, its key stays in the authenticator. */
 const vault = new IndexedDbVault();
 
+export function isReady(): Promise<boolean> {
+  return PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable().catch(() => false);
+}
+
 export async function enrol(userName: string): Promise<BiometricOutcome> {
   try {
     const credential = await navigator.credentials.create({
