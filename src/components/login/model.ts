@@ -101,7 +101,7 @@ export class LoginModel {
 
   /** The fingerprint or face in place of Login; a cancelled prompt leaves the password. */
   async quickUnlock(): Promise<void> {
-    const stored = await this.unlock.unlock();
+    const stored = await this.unlock.release();
     if (!stored) return;
     ({ userName: this.userName, password: this.password } = stored);
     await this.signIn();

@@ -53,7 +53,7 @@ export class QuickUnlock {
   }
 
   /** The prompt, then the stored credentials; null leaves the member the password. */
-  async unlock(): Promise<StoredCredentials | null> {
+  async release(): Promise<StoredCredentials | null> {
     const { bridge, credentials, local } = this.ctx;
     const outcome = await bridge.verifyBiometrics(PROMPT);
     if (outcome === 'unavailable') this.offered = false;
