@@ -95,6 +95,7 @@ describe('iOS shell', () => {
     'NSCameraUsageDescription',
     'NSPhotoLibraryUsageDescription',
     'NSContactsUsageDescription',
+    'NSFaceIDUsageDescription',
     'NSLocationWhenInUseUsageDescription',
   ])('tells the member why it asks: %s', (key) => {
     expect(String(infoPlist[key] ?? '').trim()).not.toBe('');

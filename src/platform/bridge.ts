@@ -14,6 +14,7 @@ export type Facility =
   | 'geolocation'
   | 'keepAwake'
   | 'contacts'
+  | 'biometrics'
   | 'paymentTerminal';
 
 export type Unsubscribe = () => void;
@@ -152,6 +153,17 @@ export interface TerminalTransaction {
   spinner: { message: string; title: string };
 }
 
+/** How the fingerprint or face prompt ended. "unavailable": the phone cannot verify its owner
+ *  (no biometrics enrolled, locked out, nothing set up for this member in a browser). */
+export type BiometricOutcome = 'verified' | 'cancelled' | 'unavailable';
+
+export interface BiometricPrompt {
+  /** Why the app asks, shown in the prompt. */
+  reason: string;
+  /** The prompt's button that gives it up (on iOS only after a failed try). */
+  cancelTitle: string;
+}
+
 export interface Bridge {
   /** True inside the native shell, false in a browser. */
   readonly isNative: boolean;
@@ -224,6 +236,15 @@ export interface Bridge {
   listContacts(): Promise<Contact[]>;
   /** The phone's contact picker; rejects when the member cancels. */
   pickContact(): Promise<Contact>;
+
+  /** Whether the phone can verify its owner now: biometrics enrolled on a phone, a
+   *  user-verifying platform authenticator (WebAuthn) in a browser. */
+  biometricsReady(): Promise<boolean>;
+  /** Sets the fingerprint or face sign-in up for a member, through the prompt: a browser
+   *  creates its platform credential then; a phone only asks. */
+  enrolBiometrics(userName: string, prompt: BiometricPrompt): Promise<BiometricOutcome>;
+  /** The fingerprint or face prompt. */
+  verifyBiometrics(prompt: BiometricPrompt): Promise<BiometricOutcome>;
 
   /** Starts a card payment; resolves with the terminal's request body for the settlement. */
   startPayment(transaction: TerminalTransaction): Promise<Record<string, unknown>>;

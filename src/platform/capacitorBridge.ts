@@ -8,6 +8,8 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import type {
   AlertDialogOptions,
+  BiometricOutcome,
+  BiometricPrompt,
   Bridge,
   BuildInfo,
   ConfirmDialogOptions,
@@ -29,6 +31,8 @@ import type {
 
 const PLATFORM_NAMES: Record<string, PlatformName> = { ios: 'iOS', android: 'Android' };
 const OPENABLE_SCHEMES = ['tel:', 'mailto:', 'https:'];
+/** A host given by address, which WebAuthn takes for no relying party. */
+const ADDRESS = /^(\d+(\.\d+){3}|\[.*\])$/;
 
 function unsubscriber(handle: Promise<PluginListenerHandle>): Unsubscribe {
   return () => void handle.then((listener) => listener.remove());
@@ -148,6 +152,10 @@ export class CapacitorBridge implements Bridge {
         return this.isNative ? Capacitor.isPluginAvailable('KeepAwake') : 'wakeLock' in navigator;
       case 'contacts':
         return this.isNative && Capacitor.isPluginAvailable('Contacts');
+      case 'biometrics':
+        return this.isNative
+          ? Capacitor.isPluginAvailable('BiometricAuthNative')
+          : typeof PublicKeyCredential === 'function' && !ADDRESS.test(location.hostname);
       case 'paymentTerminal':
         return this.isNative && Capacitor.isPluginAvailable('PaymentTerminal');
     }
@@ -242,6 +250,25 @@ export class CapacitorBridge implements Bridge {
 
   async pickContact(): Promise<Contact> {
     return (await addressBook()).pickContact();
+  }
+
+  /** The phone's prompt, or a browser's platform authenticator; loaded when first asked. */
+  private biometrics() {
+    return this.isNative ? import('./nativeBiometrics') : import('./webAuthnBiometrics');
+  }
+
+  async biometricsReady(): Promise<boolean> {
+    return this.isAvailable('biometrics') && (await this.biometrics()).isReady();
+  }
+
+  async enrolBiometrics(userName: string, prompt: BiometricPrompt): Promise<BiometricOutcome> {
+    if (!this.isAvailable('biometrics')) return 'unavailable';
+    return (await this.biometrics()).enrol(userName, prompt);
+  }
+
+  async verifyBiometrics(prompt: BiometricPrompt): Promise<BiometricOutcome> {
+    if (!this.isAvailable('biometrics')) return 'unavailable';
+    return (await this.biometrics()).verify(prompt);
   }
 
   async startPayment(transaction: TerminalTransaction): Promise<Record<string, unknown>> {

@@ -2,6 +2,8 @@
 // part (back button, pause, resume, push messages, dialog answers).
 import type {
   AlertDialogOptions,
+  BiometricOutcome,
+  BiometricPrompt,
   Bridge,
   BuildInfo,
   ConfirmDialogOptions,
@@ -38,6 +40,8 @@ export type BridgeCall =
   | { name: 'keepAwake'; on: boolean }
   | { name: 'saveContact'; fields: ContactFields }
   | { name: 'listContacts' | 'pickContact' | 'resetPaymentTerminal' }
+  | { name: 'enrolBiometrics'; userName: string; prompt: BiometricPrompt }
+  | { name: 'verifyBiometrics'; prompt: BiometricPrompt }
   | { name: 'startPayment'; transaction: TerminalTransaction }
   | { name: 'completePayment'; record: Record<string, string> };
 
@@ -325,6 +329,29 @@ export class FakeBridge implements Bridge {
     this.calls.push({ name: 'pickContact' });
     if (this.pickedContact instanceof Error) throw this.pickedContact;
     return this.pickedContact;
+  }
+
+  /** How the next fingerprint or face prompts end, in turn; the member gives up on any
+   *  further one. The phone can verify while the 'biometrics' facility is available. */
+  readonly biometricOutcomes: BiometricOutcome[] = [];
+
+  async biometricsReady(): Promise<boolean> {
+    return this.available.has('biometrics');
+  }
+
+  async enrolBiometrics(userName: string, prompt: BiometricPrompt): Promise<BiometricOutcome> {
+    this.calls.push({ name: 'enrolBiometrics', userName, prompt });
+    return this.biometricOutcome();
+  }
+
+  async verifyBiometrics(prompt: BiometricPrompt): Promise<BiometricOutcome> {
+    this.calls.push({ name: 'verifyBiometrics', prompt });
+    return this.biometricOutcome();
+  }
+
+  private biometricOutcome(): BiometricOutcome {
+    if (!this.available.has('biometrics')) return 'unavailable';
+    return this.biometricOutcomes.shift() ?? 'cancelled';
   }
 
   /** The card-payment terminal's part: the request body it hands over once started (an

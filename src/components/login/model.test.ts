@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BiometricOutcome } from '../../platform/bridge';
 import { FakeBridge } from '../../testing/fakeBridge';
 import { createTestContext, type TestContextOptions } from '../../testing/context';
 import { ScriptedServer, type ScriptedAnswer } from '../../testing/scriptedServer';
@@ -440,5 +441,142 @@ describe('the other controls', () => {
     ]);
     expect(local.get('screen')).toBe('registration');
     expect(bridge.callsOf('unlockOrientation')).toHaveLength(1);
+  });
+});
+
+describe('quick unlock', () => {
+  const phone = (canVerify = true) =>
+    new FakeBridge({ platform: 'Android', available: canVerify ? ['biometrics'] : [] });
+  const remembered = (quickUnlock?: string) => ({
+    hasLoggedIn: 'true',
+    TsAndCs: 'true',
+    username: '70012345',
+    rememberPassword: 'true',
+    ...(quickUnlock === undefined ? {} : { quickUnlock }),
+  });
+
+  async function shownWith(local: Record<string, string>, bridge = phone()) {
+    const test = createTestContext({ server, now: TODAY, bridge, local });
+    await test.credentials.setPassword('Pa|ss:word');
+    const model = new LoginModel(test.ctx);
+    await model.onShow();
+    return { ...test, model };
+  }
+
+  const OFFER = {
+    message: 'Next time, sign in with your fingerprint or face instead of your password?',
+    title: 'Quick unlock',
+    buttonLabels: ['Turn on', 'Not now'],
+  };
+
+  it.each<[string, boolean, boolean, number | null, BiometricOutcome | null, string | null]>([
+    ['turned on', true, true, 1, 'verified', '70012345'],
+    ['left off when the prompt is cancelled', true, true, 1, 'cancelled', ''],
+    ['declined', true, true, 2, null, ''],
+    ['not offered without biometrics', false, true, null, null, null],
+    ['not offered without a remembered password', true, false, null, null, null],
+  ])('after a sign-in: %s', async (_, canVerify, remember, answer, outcome, stored) => {
+    server.answer(SIGN_IN, firstAnswer(), secondAnswer());
+    const bridge = phone(canVerify);
+    if (answer) bridge.confirmAnswers.push(answer);
+    if (outcome) bridge.biometricOutcomes.push(outcome);
+    const test = await shown({ bridge });
+    Object.assign(test.model, { userName: '70012345', password: 'p', rememberPassword: remember });
+    await test.model.signIn();
+    expect(bridge.callsOf('confirm').map((c) => c.options)).toEqual(answer ? [OFFER] : []);
+    expect(bridge.callsOf('enrolBiometrics').map((c) => c.userName)).toEqual(
+      outcome ? ['70012345'] : [],
+    );
+    expect([test.local.get('quickUnlock'), test.opened]).toEqual([
+      stored,
+      ['components/home/view (slide)'],
+    ]);
+  });
+
+  it('is offered only once', async () => {
+    server.answer(SIGN_IN, firstAnswer(), secondAnswer());
+    const bridge = phone();
+    const test = await shown({ bridge, local: { quickUnlock: '' } });
+    Object.assign(test.model, { userName: '70012345', password: 'p', rememberPassword: true });
+    await test.model.signIn();
+    expect([bridge.callsOf('confirm'), test.opened]).toEqual([
+      [],
+      ['components/home/view (slide)'],
+    ]);
+  });
+
+  it.each<[string, Record<string, string>, boolean, boolean]>([
+    ['turned on for the remembered member', remembered('70012345'), true, true],
+    ['turned off', remembered(''), true, false],
+    ['turned on for another member', remembered('70023456'), true, false],
+    [
+      'a password that is not remembered',
+      { ...remembered('70012345'), rememberPassword: 'false' },
+      true,
+      false,
+    ],
+    ['a phone without biometrics', remembered('70012345'), false, false],
+  ])('the login offers it with %s', async (_, local, canVerify, offered) => {
+    const { model } = await shownWith(local, phone(canVerify));
+    expect(model.unlock.offered).toBe(offered);
+  });
+
+  it('signs in with the stored password once the prompt passes', async () => {
+    server.answer(SIGN_IN, firstAnswer(), secondAnswer());
+    const test = await shownWith(remembered('70012345'));
+    test.model.password = 'typed over';
+    test.bridge.biometricOutcomes.push('verified');
+    await test.model.quickUnlock();
+    expect(test.bridge.callsOf('verifyBiometrics').map((c) => c.prompt)).toEqual([
+      { reason: 'Sign in with your fingerprint or face', cancelTitle: 'Use password' },
+    ]);
+    expect(server.formsFor(SIGN_IN).map((f) => f.rqAuthentication)).toEqual([
+      'user:70012345|Pa|ss:word',
+      'user:70012345|Pa|ss:word',
+    ]);
+    expect(test.opened).toEqual(['components/home/view (slide)']);
+  });
+
+  it.each<['cancelled' | 'unavailable', boolean]>([
+    ['cancelled', true],
+    ['unavailable', false],
+  ])('a prompt that ends %s leaves the password; still offered: %s', async (outcome, offered) => {
+    const test = await shownWith(remembered('70012345'));
+    test.bridge.biometricOutcomes.push(outcome);
+    await test.model.quickUnlock();
+    expect(server.received).toEqual([]);
+    expect([test.model.password, test.model.unlock.offered, test.opened]).toEqual([
+      'Pa|ss:word',
+      offered,
+      [],
+    ]);
+  });
+
+  it('without a stored password falls back to the form', async () => {
+    const test = await shownWith(remembered('70012345'));
+    await test.credentials.removePassword();
+    test.bridge.biometricOutcomes.push('verified');
+    await test.model.quickUnlock();
+    expect([server.received, test.model.unlock.offered]).toEqual([[], false]);
+  });
+
+  it('turned off on the login screen, the next show does not offer it', async () => {
+    const test = await shownWith(remembered('70012345'));
+    await test.model.unlock.setOn(false);
+    expect([test.local.get('quickUnlock'), test.model.unlock.on]).toEqual(['', false]);
+    await test.model.onShow();
+    expect(test.model.unlock.offered).toBe(false);
+  });
+
+  it.each<[BiometricOutcome, string, boolean]>([
+    ['verified', '70012345', true],
+    ['cancelled', '', false],
+  ])('switched on again, a prompt that ends %s leaves it %j', async (outcome, stored, on) => {
+    const test = await shownWith(remembered('70012345'));
+    await test.model.unlock.setOn(false);
+    test.bridge.biometricOutcomes.push(outcome);
+    await test.model.unlock.setOn(true);
+    expect(test.bridge.callsOf('enrolBiometrics')).toHaveLength(1);
+    expect([test.local.get('quickUnlock'), test.model.unlock.on]).toEqual([stored, on]);
   });
 });

@@ -7,6 +7,7 @@ import { sessionKey } from '../../app/session';
 import { storeSnapshot } from '../../app/snapshot';
 import type { ServiceRequest } from '../../framework/types';
 import type { PushMessage } from '../../platform/bridge';
+import { QuickUnlock } from './quickUnlock';
 import { dayText, secondPeriod, type Period } from './signInPeriod';
 
 const SIGN_IN_SERVICE = 'ebDashboard:GetMemberBenefitInfo1';
@@ -23,8 +24,10 @@ export class LoginModel {
   termsOpen = false;
   /** iOS delivers each push message twice; only every other one is shown. */
   onNotificationOpenRan = 0;
+  readonly unlock: QuickUnlock;
 
   constructor(private readonly ctx: ScreenContext) {
+    this.unlock = new QuickUnlock(ctx);
     this.environments = ctx.config.debugEnvironments;
     this.environment = this.environments[0].value;
     // Open from the screen's first drawing, so that they are drawn with it.
@@ -43,6 +46,7 @@ export class LoginModel {
     } else {
       this.termsOpen = true;
     }
+    await this.unlock.onShow();
   }
 
   private hasLoggedIn(): boolean {
@@ -95,6 +99,14 @@ export class LoginModel {
     this.ctx.nav.open(HOME, 'slide');
   }
 
+  /** The fingerprint or face in place of Login; a cancelled prompt leaves the password. */
+  async quickUnlock(): Promise<void> {
+    const stored = await this.unlock.release();
+    if (!stored) return;
+    ({ userName: this.userName, password: this.password } = stored);
+    await this.signIn();
+  }
+
   async signIn(): Promise<void> {
     const { ctx } = this;
     ctx.runtime.envi =
@@ -142,6 +154,7 @@ export class LoginModel {
     const theme = fund && ctx.config.tamselFunds.includes(fund) ? 'tamsel' : 'custom';
     ctx.local.set('theme', theme);
     void ctx.themes.apply(theme);
+    await this.unlock.offer(userName);
     this.openNextScreen();
   }
 
