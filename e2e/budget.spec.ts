@@ -300,10 +300,14 @@ test('a member signed in after another sees and sends only their own budget', as
   await expect(screenTitle(page, 'Expenses')).toBeVisible();
   expect(await stored(page, 'totalIncome')).toBe('29627');
 
-  // Back through the budget's screens to home, and out.
+  // Back through the budget's screens to home, and out. The income screen loads the budget
+  // again, and while it loads the back button waits with the spinner.
+  const reloaded = page.waitForResponse((r) =>
+    Boolean(r.request().postData()?.includes('getMemberBudget')),
+  );
   await pressBack(page);
+  await reloaded;
   await expect(page.getByLabel('Maintenance Received:')).toHaveValue('777');
-  // While the budget loads, the back button waits with the spinner.
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await pressBack(page);
   await expect(screenTitle(page, 'Calculator')).toBeVisible();
