@@ -21,19 +21,22 @@ describe('admin routes', () => {
     ['POST', '/sandbox/contacts', contact],
   ] as const;
 
-  it.each(ROUTES)('hides %s %s from clients that are not loopback', async (method, url, payload) => {
-    for (const remoteAddress of ['10.0.0.7', '192.168.1.20', '::ffff:10.0.0.7']) {
-      const response = await sandbox.app.inject({
-        method,
-        url,
-        remoteAddress,
-        headers: { host: 'localhost', 'x-forwarded-for': '127.0.0.1' },
-      });
-      expect(response.statusCode).toBe(404);
-    }
-    const local = await sandbox.app.inject({ method, url, remoteAddress: '::1', payload });
-    expect(local.statusCode).toBe(200);
-  });
+  it.each(ROUTES)(
+    'hides %s %s from clients that are not loopback',
+    async (method, url, payload) => {
+      for (const remoteAddress of ['10.0.0.7', '192.168.1.20', '::ffff:10.0.0.7']) {
+        const response = await sandbox.app.inject({
+          method,
+          url,
+          remoteAddress,
+          headers: { host: 'localhost', 'x-forwarded-for': '127.0.0.1' },
+        });
+        expect(response.statusCode).toBe(404);
+      }
+      const local = await sandbox.app.inject({ method, url, remoteAddress: '::1', payload });
+      expect(local.statusCode).toBe(200);
+    },
+  );
 
   it.each(ROUTES)(
     'hides %s %s from a page that reached loopback by another name',

@@ -41,7 +41,10 @@ const contactSchema = z.object({
 });
 
 function invalidField(field: PropertyKey | undefined): Refusal {
-  return new Refusal(`The field ${String(field ?? 'body')} is missing or not valid.`, 'Invalid request');
+  return new Refusal(
+    `The field ${String(field ?? 'body')} is missing or not valid.`,
+    'Invalid request',
+  );
 }
 
 /** A body type that no page can send cross-site without a preflight, which is not answered. */
