@@ -1,8 +1,6 @@
 // The member-data request of the sign-in: with the member's user name and password when
 // signing in, with the session afterwards to read the data again.
-import type { Answer } from '../../protocol/envelope';
 import type { MemberSnapshot } from '../../protocol/snapshot';
-import { requestAnswer, ServiceFailure } from '../framework/serviceFailure';
 import type { RestService, SpinnerOptions } from '../framework/types';
 import type { Period } from './signInPeriod';
 
@@ -20,33 +18,35 @@ export interface MemberDataRequest {
 }
 
 export type MemberDataOutcome =
-  | { ok: true; snapshot: MemberSnapshot }
-  | { ok: false; message: string; title: string };
+  { ok: true; snapshot: MemberSnapshot } | { ok: false; message: string; title: string };
 
 export async function requestMemberData(
   rest: RestService,
   { service, userName, password, period, spinner, refusalTitle }: MemberDataRequest,
 ): Promise<MemberDataOutcome> {
-  let answer: Answer;
-  try {
-    answer = await requestAnswer((request) => rest.request(request), {
-      service,
-      parameters: {
-        rqAuthentication: password === undefined ? undefined : `user:${userName}|${password}`,
-        rqService: MEMBER_DATA_SERVICE,
-        ipdtFromDate: period.from,
-        ipdtToDate: period.to,
-        ipcUserCode: userName,
-        ipcPassword: password,
-      },
-      spinner,
-    });
-  } catch (error) {
-    if (!(error instanceof ServiceFailure)) throw error;
-    return { ok: false, message: error.message, title: error.title };
-  }
-  // A refusal inside a successful answer would otherwise pass for the member's data.
-  const refusal = answer.rqResponse.rqErrorMessage;
-  if (refusal) return { ok: false, message: refusal, title: refusalTitle };
-  return { ok: true, snapshot: answer as unknown as MemberSnapshot };
+  let outcome: MemberDataOutcome | undefined;
+  await rest.request({
+    service,
+    parameters: {
+      rqAuthentication: password === undefined ? undefined : `user:${userName}|${password}`,
+      rqService: MEMBER_DATA_SERVICE,
+      ipdtFromDate: period.from,
+      ipdtToDate: period.to,
+      ipcUserCode: userName,
+      ipcPassword: password,
+    },
+    spinner,
+    requestSuccess: (answer) => {
+      // A refusal inside a successful answer would otherwise pass for the member's data.
+      const refusal = answer.rqResponse.rqErrorMessage;
+      outcome = refusal
+        ? { ok: false, message: refusal, title: refusalTitle }
+        : { ok: true, snapshot: answer as unknown as MemberSnapshot };
+    },
+    requestError: (_details, message, title) => {
+      outcome = { ok: false, message, title };
+    },
+  });
+  // The Rest service has called one of the two by now.
+  return outcome!;
 }

@@ -8,6 +8,7 @@ import { createCheckLogin } from './checkLogin';
 import { appConfig } from './config';
 import type { Runtime, ScreenContext } from './context';
 import { PopupRegistry, type Navigator, type OpenOverlays } from './navigation';
+import { NetworkState } from './networkState';
 import type { RotationHint } from './rotationHint';
 import { screenHost } from './screenHost';
 import { isSignedIn, SessionLifetime } from './session';
@@ -91,6 +92,7 @@ export function createShell(parts: ShellParts): Shell {
     themes: parts.themes,
     rotationHint: parts.rotationHint,
     popups,
+    network: new NetworkState(bridge),
     now: parts.now,
     isSignedIn: signedIn,
     loadDemoData: parts.loadDemoData,

@@ -5,7 +5,8 @@ import type { LocalStore } from '../platform/stores';
 import type { CommunicationService } from './communicationService';
 import type { TransferService } from './transferService';
 
-export type FailureKind = 'transport' | 'timeout' | 'http' | 'unreadable';
+/** 'offline': not sent, the phone has no connection. */
+export type FailureKind = 'offline' | 'transport' | 'timeout' | 'http' | 'unreadable';
 
 /** The raw failure handed to `requestError` as `details`, for the log. */
 export interface RequestFailure {
@@ -75,6 +76,10 @@ export interface DeviceService {
 export interface SessionService {
   /** The stored session text of that service, "" when signed out. */
   getSessionId(serviceKey: string): string;
+  /** The server answered a request made with that service's session, or gave it one. */
+  sessionUsed(serviceKey: string): void;
+  /** Runs the handler with the service key on every such answer from now on. */
+  onSessionUsed(handler: (serviceKey: string) => void): () => void;
 }
 
 export interface ServicesService {
