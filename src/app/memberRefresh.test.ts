@@ -70,18 +70,21 @@ describe("reading the member's data again", () => {
     ['the first request fails', [serverError], 'Your session has expired.', 'Session'],
     ['the second request fails', [history, serverError], 'Your session has expired.', 'Session'],
     ['an answer refuses', [history, refusal], 'Not now.', 'Refresh'],
-  ])('shows the failure and keeps both snapshots when %s', async (_case, answers, message, title) => {
-    server.answer(MEMBER_DATA_SERVICE, ...answers);
-    const test = context();
+  ])(
+    'shows the failure and keeps both snapshots when %s',
+    async (_case, answers, message, title) => {
+      server.answer(MEMBER_DATA_SERVICE, ...answers);
+      const test = context();
 
-    expect(await refreshMemberData(test.ctx)).toBe(false);
+      expect(await refreshMemberData(test.ctx)).toBe(false);
 
-    expect(test.overlays.alerts).toEqual([expect.objectContaining({ message, header: title })]);
-    expect([test.local.get('appData'), test.local.get('appData2')]).toEqual([
-      STORED.appData,
-      STORED.appData2,
-    ]);
-  });
+      expect(test.overlays.alerts).toEqual([expect.objectContaining({ message, header: title })]);
+      expect([test.local.get('appData'), test.local.get('appData2')]).toEqual([
+        STORED.appData,
+        STORED.appData2,
+      ]);
+    },
+  );
 
   it("asks nothing for the demo member, whose data is the app's own file", async () => {
     const test = context({ ...STORED, 'qao:sessionid': 'demoUser' });
