@@ -36,6 +36,8 @@ export interface SessionLifetimeDeps {
   envi(): string;
   now(): Date;
   nav: Navigator;
+  /** Back from the background soon enough to keep the session. */
+  resumedInTime?(): void;
 }
 
 /** Ends the session when the app comes back after too long in the background. */
@@ -56,6 +58,8 @@ export class SessionLifetime {
     if (minutes > this.limitMinutes) {
       this.deps.local.set(sessionKey(this.deps.envi()), '');
       this.deps.nav.open(HOME, 'none');
+    } else {
+      this.deps.resumedInTime?.();
     }
   }
 }

@@ -11,6 +11,7 @@ import { PopupRegistry, type Navigator, type OpenOverlays } from './navigation';
 import { NetworkState } from './networkState';
 import type { RotationHint } from './rotationHint';
 import { screenHost } from './screenHost';
+import type { IdleWatch, Timers } from './idleWatch';
 import { isSignedIn, SessionLifetime } from './session';
 import type { AppSettings } from './settings';
 import type { Themes } from './themes';
@@ -28,6 +29,8 @@ export interface ShellParts {
   themes: Themes;
   rotationHint: RotationHint;
   now(): Date;
+  /** The idle watch's timers; the real ones unless given. */
+  timers?: Timers;
   loadDemoData(): Promise<unknown>;
 }
 
@@ -35,6 +38,8 @@ export interface Shell {
   ctx: ScreenContext;
   back: BackNavigation;
   lifetime: SessionLifetime;
+  /** The idle watch, loaded with the first request that used a session. */
+  idleWatch(): Promise<IdleWatch>;
 }
 
 /** The back tables load at the first press of a back button. */
@@ -98,11 +103,25 @@ export function createShell(parts: ShellParts): Shell {
     loadDemoData: parts.loadDemoData,
   };
   orvo.attachScreenHost(screenHost(navigator, parts.themes));
+  // The idle watch loads with the first request that uses a session: a sign-in's.
+  let idle: IdleWatch | undefined;
+  const watchIdle = onFirstUse(async () => {
+    idle = (await import('./idleWatch')).watchIdleness(ctx, navigator, parts.timers);
+    return idle;
+  });
+  orvo.getService('Session').onSessionUsed((service) => {
+    if (service !== runtime.envi) return;
+    watchIdle().then(
+      (watch) => watch.used(),
+      (error: unknown) => ctx.log.error('The idle watch could not load', error),
+    );
+  });
   const lifetime = new SessionLifetime({
     local,
     envi: () => runtime.envi,
     now: parts.now,
     nav: navigator,
+    resumedInTime: () => idle?.check(),
   });
-  return { ctx, back, lifetime };
+  return { ctx, back, lifetime, idleWatch: watchIdle };
 }

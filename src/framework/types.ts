@@ -51,6 +51,8 @@ export interface AlertOptions {
   callback?(buttonIndex: number, value?: string): void;
   /** Asks for a text, prefilled with this. */
   defaultText?: string;
+  /** Closes the alert, as a press of its last button would, once aborted. */
+  closeWhen?: AbortSignal;
 }
 
 export interface AlertService {
@@ -118,6 +120,8 @@ export interface AlertOverlayOptions {
   buttons: string[];
   /** When set, the alert asks for a text prefilled with this. */
   inputValue?: string;
+  /** Closes the alert once aborted; it answers as its last button. */
+  closeWhen?: AbortSignal;
 }
 
 export interface OverlayHandle {
