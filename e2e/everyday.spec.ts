@@ -125,10 +125,9 @@ test('idle: asked a minute before the limit, kept by "Stay signed in", signed ou
   const sent = forms.length;
   await question.getByRole('button', { name: 'Stay signed in' }).click();
   await expect(question).toBeHidden();
-  await expect.poll(() => forms.slice(sent).map((form) => form.rqService)).toEqual([
-    MEMBER_DATA,
-    MEMBER_DATA,
-  ]);
+  await expect
+    .poll(() => forms.slice(sent).map((form) => form.rqService))
+    .toEqual([MEMBER_DATA, MEMBER_DATA]);
 
   // The count starts again from the request that kept the session.
   await page.clock.fastForward('29:00');
