@@ -9,6 +9,7 @@ const START = new Date('2026-06-15T08:00:00Z');
 
 /** A watch with a 30-minute limit whose question the test answers, or leaves open. */
 function watch({ watched = true } = {}) {
+  const state = { watched };
   const clock = new ManualClock(START);
   const events: string[] = [];
   let answer: ((stay: boolean) => void) | undefined;
@@ -16,7 +17,7 @@ function watch({ watched = true } = {}) {
     now: clock.now,
     limitMinutes: 30,
     timers: clock,
-    watched: () => watched,
+    watched: () => state.watched,
     ask: (closeWhen) => {
       events.push(`asked at ${minutesOf(clock)}`);
       closeWhen.addEventListener('abort', () => events.push(`closed at ${minutesOf(clock)}`));
@@ -29,7 +30,7 @@ function watch({ watched = true } = {}) {
       events.push(`signed out at ${minutesOf(clock)}`);
     },
   });
-  return { idle, clock, events, answer: (stay: boolean) => answer?.(stay) };
+  return { idle, clock, events, state, answer: (stay: boolean) => answer?.(stay) };
 }
 
 const minutesOf = (clock: ManualClock) => (clock.now().getTime() - START.getTime()) / 60_000;
@@ -100,6 +101,16 @@ describe('the idle watch', () => {
       expect(events).toEqual(seen);
     },
   );
+
+  it('closes the question of a member signed out meanwhile, back from the background', async () => {
+    const { idle, clock, events, state } = watch();
+    idle.used();
+    await clock.advanceMinutes(29.5);
+    state.watched = false;
+    idle.check();
+    await clock.advanceMinutes(5);
+    expect(events).toEqual(['asked at 29', 'closed at 29.5']);
+  });
 
   it('watches nobody without a session of the member system', async () => {
     const { idle, clock, events } = watch({ watched: false });

@@ -51,7 +51,11 @@ export class IdleWatch {
    *  whose timers may not have run in the background. */
   check(): void {
     this.deps.timers.clear(this.timer);
-    if (this.lastUsed === null || !this.deps.watched()) return;
+    if (this.lastUsed === null || !this.deps.watched()) {
+      // Signed out meanwhile (back after too long in the background): nothing left to ask.
+      this.closeQuestion();
+      return;
+    }
     const idle = this.deps.now().getTime() - this.lastUsed;
     const limit = this.deps.limitMinutes * 60_000;
     if (idle >= limit) {

@@ -27,7 +27,7 @@ function lifetime(session: string) {
         return true;
       },
     },
-    resumedInTime: () => resumed++,
+    resumed: () => resumed++,
   });
   const away = (ms: number) => {
     life.onPause();
@@ -55,7 +55,7 @@ describe('session lifetime', () => {
     away(ms);
     expect(isSignedIn(local, 'tst975')).toBe(stays);
     expect(opened).toEqual(stays ? [] : ['components/home/view (none)']);
-    // Still signed in, the idle watch looks at the time again.
-    expect(resumed()).toBe(stays ? 1 : 0);
+    // Then the idle watch looks at the time again.
+    expect(resumed()).toBe(1);
   });
 });

@@ -7,11 +7,11 @@ import type { BackNavigation, BackNavigationDeps } from './backNavigation';
 import { createCheckLogin } from './checkLogin';
 import { appConfig } from './config';
 import type { Runtime, ScreenContext } from './context';
+import type { IdleWatch, Timers } from './idleWatch';
 import { PopupRegistry, type Navigator, type OpenOverlays } from './navigation';
 import { NetworkState } from './networkState';
 import type { RotationHint } from './rotationHint';
 import { screenHost } from './screenHost';
-import type { IdleWatch, Timers } from './idleWatch';
 import { isSignedIn, SessionLifetime } from './session';
 import type { AppSettings } from './settings';
 import type { Themes } from './themes';
@@ -121,7 +121,7 @@ export function createShell(parts: ShellParts): Shell {
     envi: () => runtime.envi,
     now: parts.now,
     nav: navigator,
-    resumedInTime: () => idle?.check(),
+    resumed: () => idle?.check(),
   });
   return { ctx, back, lifetime, idleWatch: watchIdle };
 }
