@@ -37,7 +37,7 @@ async function fillIn(page: Page, values: Record<string, string>): Promise<void>
 }
 
 const VISITOR_INPUTS = {
-  'Date of Birth': '1990-03-01',
+  'Date of Birth': '01/03/1990',
   'Retirement Age': '60',
   'Gross Monthly Salary': '25000',
   'Contribution (%)': '7.5',
@@ -85,7 +85,7 @@ test("a visitor's calculation, its result and back through RECALCULATE", async (
 
   await page.getByRole('button', { name: 'RECALCULATE' }).click();
   await expect(page.getByText('Please complete the following')).toBeVisible();
-  await expect(field(page, 'Date of Birth')).toHaveValue('1990-03-01');
+  await expect(field(page, 'Date of Birth')).toHaveValue('01/03/1990');
   await expect(field(page, 'Retirement Age')).toHaveValue('60');
   await expect(field(page, 'Gross Monthly Salary')).toHaveValue('25000');
   await expect(field(page, 'Contribution (%)')).toHaveValue('7.50');
@@ -110,7 +110,8 @@ test("a member's form is filled in from the record", async ({ page }) => {
   const savings = record.ttOwningInfo
     .reduce((sum: number, option: { dMemberShare: number }) => sum + option.dMemberShare, 0)
     .toFixed(2);
-  await expect(field(page, 'Date of Birth')).toHaveValue(record.ttBenefit[0].dtDOB);
+  const [year, month, day] = record.ttBenefit[0].dtDOB.split('-');
+  await expect(field(page, 'Date of Birth')).toHaveValue(`${day}/${month}/${year}`);
   await expect(field(page, 'Retirement Age')).toHaveValue('65');
   await expect(field(page, 'Gross Monthly Salary')).toHaveValue('38000.00');
   await expect(field(page, 'Contribution (%)')).toHaveValue('7.50');

@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { login, startSandbox, type TestSandbox } from './support/sandbox';
+import { login, signInForm, startSandbox, type TestSandbox } from './support/sandbox';
 
 describe('admin routes', () => {
   let sandbox: TestSandbox;
@@ -11,33 +11,38 @@ describe('admin routes', () => {
   });
   afterAll(() => sandbox.app.close());
 
-  const ROUTES = [
-    ['GET', '/sandbox/outbox'],
-    ['GET', '/sandbox/inbox'],
-    ['POST', '/sandbox/reset'],
-    ['POST', '/sandbox/faults'],
-  ] as const;
   const fault = { rqService: 'cmMessage:sendQuickMessage', count: 1, kind: '500' };
+  const contact = { membershipNumber: '70045678', tla: 'PHW', value: '0115550000' };
+  const ROUTES = [
+    ['GET', '/sandbox/outbox', undefined],
+    ['GET', '/sandbox/inbox', undefined],
+    ['POST', '/sandbox/reset', {}],
+    ['POST', '/sandbox/faults', fault],
+    ['POST', '/sandbox/contacts', contact],
+  ] as const;
 
-  it.each(ROUTES)('hides %s %s from clients that are not loopback', async (method, url) => {
-    for (const remoteAddress of ['10.0.0.7', '192.168.1.20', '::ffff:10.0.0.7']) {
-      const response = await sandbox.app.inject({
-        method,
-        url,
-        remoteAddress,
-        headers: { host: 'localhost', 'x-forwarded-for': '127.0.0.1' },
-      });
-      expect(response.statusCode).toBe(404);
-    }
-    const local = await sandbox.app.inject({ method, url, remoteAddress: '::1', payload: fault });
-    expect(local.statusCode).toBe(200);
-  });
+  it.each(ROUTES)(
+    'hides %s %s from clients that are not loopback',
+    async (method, url, payload) => {
+      for (const remoteAddress of ['10.0.0.7', '192.168.1.20', '::ffff:10.0.0.7']) {
+        const response = await sandbox.app.inject({
+          method,
+          url,
+          remoteAddress,
+          headers: { host: 'localhost', 'x-forwarded-for': '127.0.0.1' },
+        });
+        expect(response.statusCode).toBe(404);
+      }
+      const local = await sandbox.app.inject({ method, url, remoteAddress: '::1', payload });
+      expect(local.statusCode).toBe(200);
+    },
+  );
 
   it.each(ROUTES)(
     'hides %s %s from a page that reached loopback by another name',
-    async (method, url) => {
+    async (method, url, payload) => {
       const statusFor = async (host: string) =>
-        (await sandbox.app.inject({ method, url, headers: { host }, payload: fault })).statusCode;
+        (await sandbox.app.inject({ method, url, headers: { host }, payload })).statusCode;
       const foreign = [
         'evil.example.com',
         'evil.example.com:8080',
@@ -59,7 +64,7 @@ describe('admin routes', () => {
     ],
     ['plain text', { headers: { 'content-type': 'text/plain' }, payload: JSON.stringify(fault) }],
   ])('takes no POST with %s, which any page could send cross-site', async (_case, request) => {
-    for (const url of ['/sandbox/reset', '/sandbox/faults']) {
+    for (const url of ['/sandbox/reset', '/sandbox/faults', '/sandbox/contacts']) {
       const response = await sandbox.app.inject({ method: 'POST', url, ...request });
       expect(response.statusCode).toBe(415);
       expect(response.json().rqResponse.rqErrorMessage).toMatch(/JSON/);
@@ -100,6 +105,27 @@ describe('admin routes', () => {
     expect(remote.statusCode).toBe(404);
     const unknown = await sandbox.app.inject({ method: 'GET', url: '/sandbox/documents/RES0' });
     expect(unknown.statusCode).toBe(404);
+  });
+
+  it("gives a member's contact detail of a type a new value, as the next snapshot shows", async () => {
+    const { userName, password } = login('empty');
+    const change = (value: string, membershipNumber = '70034567', tla = 'MOB') =>
+      sandbox.app.inject({
+        method: 'POST',
+        url: '/sandbox/contacts',
+        payload: { membershipNumber, tla, value },
+      });
+
+    expect((await change('0831112222')).statusCode).toBe(200);
+    expect((await change('0834445555')).statusCode).toBe(200);
+    const snapshot = (await sandbox.rest(signInForm(userName, password))).json().rqResponse;
+    expect(snapshot.ttContactDetails).toEqual([
+      { cTLA: 'EML', cValue: 'anna.pretorius@example.com' },
+      { cTLA: 'MOB', cValue: '0834445555' },
+    ]);
+    expect((await change('0831112222', '79999999')).statusCode).toBe(404);
+    expect((await change('0831112222', '70034567', 'FAX')).statusCode).toBe(400);
+    await sandbox.app.inject({ method: 'POST', url: '/sandbox/reset', payload: {} });
   });
 
   it('resets to the seed: new users and sessions are gone, the personas are back', async () => {

@@ -113,13 +113,21 @@ describe('sign-in and sessions', () => {
     expect(plan.map((step) => step.detail).join('\n')).toMatch(/USING (COVERING )?INDEX/);
   });
 
-  it('refuses a session where a sign-in needs credentials', async () => {
+  it("reads the member's data again with a live session, which stays the one in use", async () => {
     const session = await sandbox.signIn(userName, password);
-    const response = await sandbox.rest({
-      ...signInForm(userName, password),
-      rqAuthentication: session,
-    });
-    expect(response.statusCode).toBe(401);
+    const { ipcPassword: _password, ...again } = signInForm(userName, password);
+    const read = (fields: Record<string, string>) =>
+      sandbox.rest({ ...again, rqAuthentication: session, ...fields });
+
+    const answer = await read({});
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json().rqResponse.rqAuthentication).toBeUndefined();
+    expect(answer.json().rqResponse.ttBenefit[0].cMembershipNumber).toBe(userName);
+    expect((await read({ ipcUserCode: '70012345' })).statusCode).toBe(401);
+    // Credentials still need the password field that matches them.
+    expect((await read({ rqAuthentication: `user:${userName}|${password}` })).statusCode).toBe(401);
+    sandbox.clock.advanceMinutes(31);
+    expect((await read({})).json().rqResponse.rqErrorTitle).toBe('Session expired');
   });
 
   it('resolves a document link context to the caller, and nothing else', async () => {

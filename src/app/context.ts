@@ -12,6 +12,7 @@ import type { Bridge } from '../platform/bridge';
 import type { CredentialStore, LocalStore, SessionStore } from '../platform/stores';
 import type { AppConfig, ServiceKey } from './config';
 import type { Navigator, PopupRegistry } from './navigation';
+import type { NetworkState } from './networkState';
 import type { RotationHint } from './rotationHint';
 import type { AppSettings } from './settings';
 import type { Themes } from './themes';
@@ -51,6 +52,7 @@ export interface ScreenContext {
   themes: Themes;
   rotationHint: RotationHint;
   popups: PopupRegistry;
+  network: NetworkState;
   now(): Date;
   /** The session key of the current environment holds a non-empty text. */
   isSignedIn(): boolean;

@@ -5,6 +5,7 @@ import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import { createApp, inject } from 'vue';
 import { Orvo } from '../framework/application';
 import { ionicOverlays } from '../framework/ionicOverlays';
+import { onFirstUse } from '../framework/onFirstUse';
 import type { CapacitorBridge } from '../platform/capacitorBridge';
 import { createCredentialStore } from '../platform/credentialStore';
 import { MemoryTextStore } from '../platform/memoryTextStore';
@@ -103,6 +104,12 @@ export async function openScreens(parts: StartedParts): Promise<void> {
     },
   });
   parts.late.shell = shell;
+  // A browser fetches a screen's code when it is first shown: those drawn from the stored
+  // record are fetched at the sign-in, so that they open without a connection too.
+  const fetchScreens = onFirstUse(() =>
+    import('./storedDataScreens').then((m) => m.fetchStoredDataScreens(views)),
+  );
+  orvo.getService('Session').onSessionUsed(() => void fetchScreens());
   provideScreenContext(app, shell.ctx, shown);
   app.config.errorHandler = (error) => orvo.reportError(error);
 

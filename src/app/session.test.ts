@@ -16,6 +16,7 @@ function lifetime(session: string) {
   local.set('tst975:sessionid', session);
   let now = new Date(2024, 4, 31, 23, 58, 30, 0);
   const opened: string[] = [];
+  let resumed = 0;
   const life = new SessionLifetime({
     local,
     envi: () => 'tst975',
@@ -26,13 +27,14 @@ function lifetime(session: string) {
         return true;
       },
     },
+    resumed: () => resumed++,
   });
   const away = (ms: number) => {
     life.onPause();
     now = new Date(now.getTime() + ms);
     life.onResume();
   };
-  return { local, opened, away };
+  return { local, opened, away, resumed: () => resumed };
 }
 
 describe('session lifetime', () => {
@@ -49,9 +51,11 @@ describe('session lifetime', () => {
     ['demoUser', 181_000, false],
     ['demoUser', 60_000, true],
   ])('with session %j, back after %i ms: signed in %s', (session, ms, stays) => {
-    const { local, opened, away } = lifetime(session);
+    const { local, opened, away, resumed } = lifetime(session);
     away(ms);
     expect(isSignedIn(local, 'tst975')).toBe(stays);
     expect(opened).toEqual(stays ? [] : ['components/home/view (none)']);
+    // Then the idle watch looks at the time again.
+    expect(resumed()).toBe(1);
   });
 });

@@ -36,6 +36,8 @@ export interface SessionLifetimeDeps {
   envi(): string;
   now(): Date;
   nav: Navigator;
+  /** Back from the background, once the rule above has been applied. */
+  resumed?(): void;
 }
 
 /** Ends the session when the app comes back after too long in the background. */
@@ -51,11 +53,11 @@ export class SessionLifetime {
 
   onResume(): void {
     const paused = readLocalTime(this.deps.local.get('pauseTime'));
-    if (!paused) return;
-    const minutes = (this.deps.now().getTime() - paused.getTime()) / 60_000;
+    const minutes = paused ? (this.deps.now().getTime() - paused.getTime()) / 60_000 : 0;
     if (minutes > this.limitMinutes) {
       this.deps.local.set(sessionKey(this.deps.envi()), '');
       this.deps.nav.open(HOME, 'none');
     }
+    this.deps.resumed?.();
   }
 }

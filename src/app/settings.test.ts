@@ -23,6 +23,18 @@ const files: Record<string, { status: number; body: string }> = {
     status: 200,
     body: '{"appState":"RELEASE","baseUrl":"members.example/ws","demoPassword":""}',
   },
+  '/idle.json': {
+    status: 200,
+    body: '{"appState":"RELEASE","baseUrl":"members.example/ws","demoPassword":"K4p9","sessionIdleMinutes":15}',
+  },
+  '/idle-short.json': {
+    status: 200,
+    body: '{"appState":"RELEASE","baseUrl":"members.example/ws","demoPassword":"K4p9","sessionIdleMinutes":1}',
+  },
+  '/idle-text.json': {
+    status: 200,
+    body: '{"appState":"RELEASE","baseUrl":"members.example/ws","demoPassword":"K4p9","sessionIdleMinutes":"30"}',
+  },
   '/list.json': { status: 200, body: '[]' },
   '/broken.json': { status: 200, body: '{"appState":' },
 };
@@ -38,11 +50,15 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 describe('loadSettings', () => {
-  it('reads a valid file', async () => {
+  it("reads a valid file; one that names no idle limit takes the member system's 30 minutes", async () => {
     await expect(loadSettings(fetch, `${base}/good.json`)).resolves.toEqual({
       appState: 'DEBUG',
       baseUrl: 'http://127.0.0.1:8080/ws',
       demoPassword: 'K4p9',
+      sessionIdleMinutes: 30,
+    });
+    await expect(loadSettings(fetch, `${base}/idle.json`)).resolves.toMatchObject({
+      sessionIdleMinutes: 15,
     });
   });
 
@@ -52,6 +68,8 @@ describe('loadSettings', () => {
     ['/bad-state.json', /not valid \(appState/],
     ['/remote-http.json', /not valid \(baseUrl/],
     ['/no-password.json', /not valid \(demoPassword/],
+    ['/idle-short.json', /not valid \(sessionIdleMinutes/],
+    ['/idle-text.json', /not valid \(sessionIdleMinutes/],
     ['/list.json', /not valid \(file/],
   ])('refuses %s', async (path, message) => {
     await expect(loadSettings(fetch, `${base}${path}`)).rejects.toThrow(message);

@@ -5,9 +5,17 @@ export interface AppSettings {
   appState: 'RELEASE' | 'DEBUG';
   baseUrl: string;
   demoPassword: string;
+  /** Minutes without a request after which the app signs the member out, as the member
+   *  system ends the session; the member is asked a minute before. */
+  sessionIdleMinutes: number;
 }
 
-// Three keys, checked by hand: a validation library would weigh on every start.
+/** The member system's own limit, for a file that names none. */
+const DEFAULT_IDLE_MINUTES = 30;
+const hasIdleMinutes = (value: unknown) =>
+  value === undefined || (Number.isInteger(value) && (value as number) >= 2);
+
+// Four keys, checked by hand: a validation library would weigh on every start.
 const RULES: Record<keyof AppSettings, [valid: (value: unknown) => boolean, problem: string]> = {
   appState: [(value) => value === 'RELEASE' || value === 'DEBUG', 'must be "RELEASE" or "DEBUG"'],
   baseUrl: [
@@ -18,6 +26,7 @@ const RULES: Record<keyof AppSettings, [valid: (value: unknown) => boolean, prob
     (value) => typeof value === 'string' && value.length > 0,
     'must be a text of one character or more',
   ],
+  sessionIdleMinutes: [hasIdleMinutes, 'must be a whole number of minutes, 2 or more'],
 };
 
 function problemsOf(body: unknown): string[] {
@@ -47,6 +56,11 @@ export async function loadSettings(
   const problems = problemsOf(body);
   if (problems.length > 0)
     throw new Error(`${SETTINGS_PATH} is not valid (${problems.join('; ')})`);
-  const { appState, baseUrl, demoPassword } = body as AppSettings;
-  return { appState, baseUrl, demoPassword };
+  const {
+    appState,
+    baseUrl,
+    demoPassword,
+    sessionIdleMinutes = DEFAULT_IDLE_MINUTES,
+  } = body as AppSettings;
+  return { appState, baseUrl, demoPassword, sessionIdleMinutes };
 }

@@ -7,7 +7,9 @@ import type { BackNavigation, BackNavigationDeps } from './backNavigation';
 import { createCheckLogin } from './checkLogin';
 import { appConfig } from './config';
 import type { Runtime, ScreenContext } from './context';
+import type { IdleWatch, Timers } from './idleWatch';
 import { PopupRegistry, type Navigator, type OpenOverlays } from './navigation';
+import { NetworkState } from './networkState';
 import type { RotationHint } from './rotationHint';
 import { screenHost } from './screenHost';
 import { isSignedIn, SessionLifetime } from './session';
@@ -27,6 +29,8 @@ export interface ShellParts {
   themes: Themes;
   rotationHint: RotationHint;
   now(): Date;
+  /** The idle watch's timers; the real ones unless given. */
+  timers?: Timers;
   loadDemoData(): Promise<unknown>;
 }
 
@@ -34,6 +38,8 @@ export interface Shell {
   ctx: ScreenContext;
   back: BackNavigation;
   lifetime: SessionLifetime;
+  /** The idle watch, loaded with the first request that used a session. */
+  idleWatch(): Promise<IdleWatch>;
 }
 
 /** The back tables load at the first press of a back button. */
@@ -91,16 +97,31 @@ export function createShell(parts: ShellParts): Shell {
     themes: parts.themes,
     rotationHint: parts.rotationHint,
     popups,
+    network: new NetworkState(bridge),
     now: parts.now,
     isSignedIn: signedIn,
     loadDemoData: parts.loadDemoData,
   };
   orvo.attachScreenHost(screenHost(navigator, parts.themes));
+  // The idle watch loads with the first request that uses a session: a sign-in's.
+  let idle: IdleWatch | undefined;
+  const watchIdle = onFirstUse(async () => {
+    idle = (await import('./idleWatch')).watchIdleness(ctx, navigator, parts.timers);
+    return idle;
+  });
+  orvo.getService('Session').onSessionUsed((service) => {
+    if (service !== runtime.envi) return;
+    watchIdle().then(
+      (watch) => watch.used(),
+      (error: unknown) => ctx.log.error('The idle watch could not load', error),
+    );
+  });
   const lifetime = new SessionLifetime({
     local,
     envi: () => runtime.envi,
     now: parts.now,
     nav: navigator,
+    resumed: () => idle?.check(),
   });
-  return { ctx, back, lifetime };
+  return { ctx, back, lifetime, idleWatch: watchIdle };
 }

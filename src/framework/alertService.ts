@@ -19,6 +19,7 @@ export class OverlayAlertService implements AlertService {
       message,
       buttons: buttonLabels(options),
       inputValue: options.defaultText,
+      closeWhen: options.closeWhen,
     });
     const index = buttonIndex + 1;
     options.callback?.(index, value);

@@ -20,7 +20,7 @@ function restorePageWhenNoOverlay(): void {
 
 /** Alert and Spinner drawn with Ionic's overlays. */
 export const ionicOverlays: OverlayPort = {
-  async alert({ header, message, buttons, inputValue }) {
+  async alert({ header, message, buttons, inputValue, closeWhen }) {
     const { alertController } = await controllers();
     const alert = await alertController.create({
       mode: 'md',
@@ -34,6 +34,8 @@ export const ionicOverlays: OverlayPort = {
       inputs: inputValue === undefined ? [] : [{ name: 'value', type: 'text', value: inputValue }],
     });
     await alert.present();
+    if (closeWhen?.aborted) void alert.dismiss();
+    closeWhen?.addEventListener('abort', () => void alert.dismiss(), { once: true });
     // A long message at a large text size scrolls: keyboard users must be able to reach it.
     const text = alert.querySelector<HTMLElement>('.alert-message');
     if (text && text.scrollHeight > text.clientHeight) text.tabIndex = 0;

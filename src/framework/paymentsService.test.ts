@@ -4,6 +4,7 @@ import type { Facility } from '../platform/bridge';
 import { FakeBridge } from '../testing/fakeBridge';
 import { sandboxForTheseTests } from '../testing/memberSandbox';
 import { COMPLETION_FIELDS } from './paymentsService';
+import { FAILURE_TEXTS } from './requestFailures';
 
 const SETTLE = 'CollectionService:processTansactionLoadReceipt';
 const PAYMENTS = {
@@ -102,15 +103,17 @@ describe('a card payment', () => {
     expect(calls(bridge)).toEqual(['startPayment', 'resetPaymentTerminal']);
   });
 
-  it('asks the server every time, also while the phone says it is offline', async () => {
+  it('is never settled by an earlier answer: offline, it is not even sent', async () => {
     const { payments, bridge, overlays } = await terminalWith({ amount: '12500' });
     await payments.pay();
+    const settled = sandbox().db.prepare('SELECT COUNT(*) AS n FROM payments').get();
     bridge.network = { connected: false, connectionType: 'none' };
-    await sandbox().fail(SETTLE, '500');
 
     await expect(payments.pay()).resolves.toBeUndefined();
 
-    expect(overlays.alerts.map((alert) => alert.message)).toEqual([SERVER_ERROR.message]);
+    expect(overlays.alerts.map((alert) => alert.header)).toEqual([FAILURE_TEXTS.offline.title]);
+    expect(bridge.callsOf('completePayment')).toHaveLength(1);
+    expect(sandbox().db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual(settled);
   });
 
   it('resets the terminal when it does not start, and sends nothing', async () => {

@@ -2,6 +2,10 @@ import type { FailureKind } from './types';
 
 /** What the member is told when a request fails and the server gave no words of its own. */
 export const FAILURE_TEXTS: Record<FailureKind, { message: string; title: string }> = {
+  offline: {
+    title: 'You are offline',
+    message: 'This needs an internet connection. Please connect and try again.',
+  },
   transport: {
     title: 'No connection',
     message:

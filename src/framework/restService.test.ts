@@ -1,8 +1,10 @@
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NO_SPINNER_MESSAGE, type Answer, type RequestParameters } from '../../protocol/envelope';
+import { MemoryTextStore } from '../platform/memoryTextStore';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { createTestApplication, type TestApplication } from '../testing/testApplication';
+import { FAILURE_TEXTS } from './requestFailures';
 import type { RequestFailure, ServiceRequest } from './types';
 
 interface Outcome {
@@ -263,8 +265,8 @@ describe('Rest service', () => {
 
       now = 120 * 60_000 + 1;
       const expired = await send(application, parameters, offline);
-      expect(expired.successes).toEqual([{ rqResponse: { opcItem: 'second' } }]);
-      expect(server.received).toHaveLength(2);
+      expect(expired.errors.map((error) => error.details.kind)).toEqual(['offline']);
+      expect(server.received).toHaveLength(1);
     });
 
     it.each([
@@ -278,9 +280,44 @@ describe('Rest service', () => {
       await send(application, parameters, offline);
 
       application.bridge.network = { connected: false, connectionType: 'none' };
-      await send(application, { ...parameters, ...change }, offline);
+      const other = await send(application, { ...parameters, ...change }, offline);
 
-      expect(server.received).toHaveLength(2);
+      expect(other.successes).toEqual([]);
+      expect(server.received).toHaveLength(1);
     });
   });
+
+  it('sends nothing without a connection and says so in plain words, once, with no spinner', async () => {
+    const application = testApp();
+    application.bridge.network = { connected: false, connectionType: 'none' };
+
+    const outcome = await send(
+      application,
+      { rqService: 'test:any' },
+      { spinner: { message: 'Wait' } },
+    );
+
+    expect(outcome.errors).toEqual([{ details: { kind: 'offline' }, ...FAILURE_TEXTS.offline }]);
+    expect(server.received).toEqual([]);
+    expect(application.overlays.loadings).toEqual([]);
+  });
+
+  const SIGNED_IN = { 'qao:sessionid': 'Session:a|t' };
+  it.each([
+    ['goes with the stored session', SIGNED_IN, {}, 1, undefined],
+    ['gives out a session', {}, { rqAuthentication: 'Session:a|new' }, 1, undefined],
+    ['names its own credentials', SIGNED_IN, {}, 0, 'user:a|b'],
+  ])(
+    'tells the Session service when an answered request %s',
+    async (_case, local, answered, told, authentication) => {
+      server.answer('test:used', { json: { rqResponse: answered } });
+      const application = testApp({ local: new MemoryTextStore(local) });
+      const used: string[] = [];
+      application.app.getService('Session').onSessionUsed((key) => used.push(key));
+
+      await send(application, { rqService: 'test:used', rqAuthentication: authentication });
+
+      expect(used).toEqual(Array(told).fill('qao'));
+    },
+  );
 });

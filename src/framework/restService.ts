@@ -64,14 +64,24 @@ export class HttpRestService implements RestService {
 
   async request<A extends Answer = Answer>(request: ServiceRequest<A>): Promise<void> {
     const service = request.service ?? this.app.getService('Services').getDefaultService();
-    const parameters = this.withSession(service, request.parameters);
+    const session = this.sessionFor(service, request.parameters);
+    const parameters = session
+      ? { ...request.parameters, rqAuthentication: session }
+      : request.parameters;
     const offline = request.availableOfflineFor;
     const cacheKey = offline && OfflineCache.keyOf(service, parameters);
-    const cached = cacheKey && offline && (await this.servedOffline(cacheKey, offline.minutes));
-    const outcome = cached || (await this.sendShowingSpinner(service, parameters, request.spinner));
+    const connected = await this.isConnected();
+    const cached = !connected && cacheKey && offline && this.cache.get(cacheKey, offline.minutes);
+    // Without a connection nothing is sent: the member hears why at once, not after a wait.
+    const outcome: Outcome = cached
+      ? { ok: true, answer: cached }
+      : connected
+        ? await this.sendShowingSpinner(service, parameters, request.spinner)
+        : failed({ kind: 'offline' });
 
     if (outcome.ok && !cached) {
-      this.keepSession(service, outcome.answer);
+      const renewed = this.keepSession(service, outcome.answer);
+      if (session || renewed) this.app.getService('Session').sessionUsed(service);
       if (cacheKey) this.cache.put(cacheKey, outcome.answer);
     } else if (!outcome.ok) {
       this.app.getGlobal('log').error(`Request ${parameters.rqService} to "${service}" failed`, {
@@ -88,24 +98,29 @@ export class HttpRestService implements RestService {
     }
   }
 
-  private withSession(service: string, parameters: RequestParameters): RequestParameters {
-    if (parameters.rqAuthentication !== undefined) return parameters;
-    const session = this.app.getGlobal('local').get(sessionKeyOf(service));
-    return session ? { ...parameters, rqAuthentication: session } : parameters;
+  /** The stored session the request goes with, when it names no authentication itself. */
+  private sessionFor(service: string, parameters: RequestParameters): string | null {
+    if (parameters.rqAuthentication !== undefined) return null;
+    return this.app.getGlobal('local').get(sessionKeyOf(service)) || null;
   }
 
-  private keepSession(service: string, answer: Answer): void {
+  /** True when the answer gave the service a session. */
+  private keepSession(service: string, answer: Answer): boolean {
     const session = answer.rqResponse.rqAuthentication;
-    if (typeof session === 'string' && session) {
-      this.app.getGlobal('local').set(sessionKeyOf(service), session);
-    }
+    if (typeof session !== 'string' || !session) return false;
+    this.app.getGlobal('local').set(sessionKeyOf(service), session);
+    return true;
   }
 
-  private async servedOffline(key: string, minutes: number): Promise<Outcome | undefined> {
-    const { connected } = await this.app.getGlobal('bridge').networkStatus();
-    if (connected) return undefined;
-    const answer = this.cache.get(key, minutes);
-    return answer && { ok: true, answer };
+  /** A phone that cannot tell is taken to be connected: the request then speaks for itself. */
+  private isConnected(): Promise<boolean> {
+    return this.app
+      .getGlobal('bridge')
+      .networkStatus()
+      .then(
+        ({ connected }) => connected,
+        () => true,
+      );
   }
 
   private async sendShowingSpinner(

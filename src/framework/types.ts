@@ -5,7 +5,8 @@ import type { LocalStore } from '../platform/stores';
 import type { CommunicationService } from './communicationService';
 import type { TransferService } from './transferService';
 
-export type FailureKind = 'transport' | 'timeout' | 'http' | 'unreadable';
+/** 'offline': not sent, the phone has no connection. */
+export type FailureKind = 'offline' | 'transport' | 'timeout' | 'http' | 'unreadable';
 
 /** The raw failure handed to `requestError` as `details`, for the log. */
 export interface RequestFailure {
@@ -50,6 +51,8 @@ export interface AlertOptions {
   callback?(buttonIndex: number, value?: string): void;
   /** Asks for a text, prefilled with this. */
   defaultText?: string;
+  /** Closes the alert, as a press of its last button would, once aborted. */
+  closeWhen?: AbortSignal;
 }
 
 export interface AlertService {
@@ -75,6 +78,10 @@ export interface DeviceService {
 export interface SessionService {
   /** The stored session text of that service, "" when signed out. */
   getSessionId(serviceKey: string): string;
+  /** The server answered a request made with that service's session, or gave it one. */
+  sessionUsed(serviceKey: string): void;
+  /** Runs the handler with the service key on every such answer from now on. */
+  onSessionUsed(handler: (serviceKey: string) => void): () => void;
 }
 
 export interface ServicesService {
@@ -113,6 +120,8 @@ export interface AlertOverlayOptions {
   buttons: string[];
   /** When set, the alert asks for a text prefilled with this. */
   inputValue?: string;
+  /** Closes the alert once aborted; it answers as its last button. */
+  closeWhen?: AbortSignal;
 }
 
 export interface OverlayHandle {

@@ -195,6 +195,8 @@ export interface Bridge {
   buildInfo(): Promise<BuildInfo | null>;
   isSimulator(): Promise<boolean>;
   networkStatus(): Promise<NetworkStatus>;
+  /** Runs the handler whenever the phone's connection comes or goes. */
+  onNetworkChange(handler: (status: NetworkStatus) => void): Unsubscribe;
 
   /** Asks the member for permission to show push messages; true when granted. */
   requestPushPermission(): Promise<boolean>;

@@ -176,6 +176,15 @@ export class CapacitorBridge implements Bridge {
     return { connected, connectionType };
   }
 
+  /** In a browser the plugin passes on the page's online and offline events. */
+  onNetworkChange(handler: (status: NetworkStatus) => void): Unsubscribe {
+    return unsubscriber(
+      Network.addListener('networkStatusChange', ({ connected, connectionType }) =>
+        handler({ connected, connectionType }),
+      ),
+    );
+  }
+
   async requestPushPermission(): Promise<boolean> {
     if (!this.isAvailable('push')) return false;
     return (await push()).requestPushPermission();

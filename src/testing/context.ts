@@ -11,6 +11,7 @@ import { Themes } from '../app/themes';
 import type { PlatformName } from '../platform/bridge';
 import { MemoryTextStore } from '../platform/memoryTextStore';
 import { FakeBridge } from './fakeBridge';
+import { ManualClock } from './manualClock';
 import { MemoryCredentialStore } from './memoryStores';
 import type { ScriptedServer } from './scriptedServer';
 import { createTestApplication, type TestApplication } from './testApplication';
@@ -49,6 +50,7 @@ export interface TestContextOptions {
   local?: Record<string, string>;
   /** Routes with a built screen; all of them unless given. */
   built?: readonly string[];
+  /** Where the test's clock stands; it moves only when the test moves it. */
   now?: Date;
   loadDemoData?: () => Promise<unknown>;
 }
@@ -64,6 +66,8 @@ export interface TestContext extends Omit<TestApplication, 'app' | 'local'> {
   opened: string[];
   /** The style sheets loaded into the theme slot, in order. */
   sheets: string[];
+  /** The run's clock and timers. */
+  clock: ManualClock;
 }
 
 const demoDataFile = new URL('../../public/data/VeldraDemoData.json', import.meta.url);
@@ -75,8 +79,9 @@ export function createTestContext(options: TestContextOptions): TestContext {
   );
   const bridge = options.bridge ?? new FakeBridge({ platform: options.platform ?? 'Android' });
   const local = new InspectableTextStore(options.local);
-  const now = options.now ?? new Date(2024, 5, 15, 10, 30);
-  const test = createTestApplication({ services, bridge, local, now: () => now });
+  const clock = new ManualClock(options.now ?? new Date(2024, 5, 15, 10, 30));
+  const { now } = clock;
+  const test = createTestApplication({ services, bridge, local, now });
   const built = new Set(options.built ?? SCREENS.map((s) => s.route));
   const opened: string[] = [];
   const navigator: Navigator = {
@@ -108,6 +113,7 @@ export function createTestContext(options: TestContextOptions): TestContext {
       appState: 'RELEASE',
       baseUrl: 'members.example/ws',
       demoPassword: 'K4p9',
+      sessionIdleMinutes: 30,
       ...options.settings,
     },
     runtime,
@@ -115,7 +121,8 @@ export function createTestContext(options: TestContextOptions): TestContext {
     openOverlays: test.overlays,
     themes,
     rotationHint: new RotationHint(() => []),
-    now: () => now,
+    now,
+    timers: clock,
     loadDemoData:
       options.loadDemoData ?? (async () => JSON.parse(await readFile(demoDataFile, 'utf8'))),
   });
@@ -129,5 +136,6 @@ export function createTestContext(options: TestContextOptions): TestContext {
     runtime,
     opened,
     sheets,
+    clock,
   };
 }

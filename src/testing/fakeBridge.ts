@@ -92,6 +92,7 @@ export class FakeBridge implements Bridge {
   private readonly back = new Listeners<void>();
   private readonly push = new Listeners<PushMessage>();
   private readonly pushErrors = new Listeners<unknown>();
+  private readonly networkChanges = new Listeners<NetworkStatus>();
   private readonly pendingConfirms: ((index: number) => void)[] = [];
 
   constructor(options: FakeBridgeOptions = {}) {
@@ -125,6 +126,12 @@ export class FakeBridge implements Bridge {
 
   firePushMessage(message: PushMessage): void {
     this.push.fire(message);
+  }
+
+  /** The connection coming or going, as the phone reports it. */
+  setNetwork(status: NetworkStatus): void {
+    this.network = status;
+    this.networkChanges.fire(status);
   }
 
   firePushError(error: unknown): void {
@@ -230,6 +237,10 @@ export class FakeBridge implements Bridge {
     const answer = this.pushTokens.length > 1 ? this.pushTokens.shift() : this.pushTokens[0];
     if (answer instanceof Error) throw answer;
     return answer ?? '';
+  }
+
+  onNetworkChange(handler: (status: NetworkStatus) => void): Unsubscribe {
+    return this.networkChanges.add(handler);
   }
 
   onPushMessage(handler: (message: PushMessage) => void): Unsubscribe {

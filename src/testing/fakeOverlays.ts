@@ -43,11 +43,24 @@ export class FakeOverlays implements OverlayPort, OpenOverlays {
     return Boolean(alert) || this.openLoadings.length > 0;
   }
 
+  /** The alerts not answered yet. */
+  get openAlerts(): number {
+    return this.waiting.length;
+  }
+
   alert(options: AlertOverlayOptions): Promise<{ buttonIndex: number; value?: string }> {
     this.alerts.push(options);
     const queued = this.queuedPresses.shift();
     if (queued) return Promise.resolve({ buttonIndex: queued.button - 1, value: queued.value });
-    return new Promise((settle) => this.waiting.push({ buttons: options.buttons.length, settle }));
+    return new Promise((settle) => {
+      const alert: WaitingAlert = { buttons: options.buttons.length, settle };
+      this.waiting.push(alert);
+      options.closeWhen?.addEventListener('abort', () => {
+        const at = this.waiting.indexOf(alert);
+        if (at >= 0) this.waiting.splice(at, 1);
+        settle({ buttonIndex: alert.buttons - 1 });
+      });
+    });
   }
 
   async loading(options: { message: string; title?: string }): Promise<OverlayHandle> {

@@ -7,6 +7,7 @@ import { z } from 'zod';
 import { RQ_SERVICES } from '../../../protocol/envelope';
 import { resetDatabase } from '../db/lifecycle';
 import { findDocument } from '../documents/store';
+import { setContact } from '../members/contacts';
 import { handleNotFound } from '../errors';
 import { listInbox } from '../mail/inbox';
 import { listOutbox } from '../mail/outbox';
@@ -32,6 +33,19 @@ const faultSchema = z.object({
     .optional(),
   userCode: z.string().min(1).max(100).optional(),
 });
+
+const contactSchema = z.object({
+  membershipNumber: z.string().min(1).max(20),
+  tla: z.enum(['MOB', 'PHH', 'PHW', 'EML']),
+  value: z.string().max(200),
+});
+
+function invalidField(field: PropertyKey | undefined): Refusal {
+  return new Refusal(
+    `The field ${String(field ?? 'body')} is missing or not valid.`,
+    'Invalid request',
+  );
+}
 
 /** A body type that no page can send cross-site without a preflight, which is not answered. */
 function isJson(contentType: string | undefined): boolean {
@@ -64,12 +78,21 @@ export default async function adminRoutes(app: FastifyInstance, opts: AdminOptio
     return { reset: true };
   });
 
+  // The member's contact detail of that type as the member system now holds it, so that a
+  // test can see the app read the member's data again.
+  app.post('/sandbox/contacts', async (request) => {
+    const parsed = contactSchema.safeParse(request.body);
+    if (!parsed.success) throw invalidField(parsed.error.issues[0].path[0]);
+    const { membershipNumber, tla, value } = parsed.data;
+    if (!setContact(opts.db, membershipNumber, tla, value)) {
+      throw new Refusal(`There is no member ${membershipNumber}.`, 'Unknown member', 404);
+    }
+    return { contact: parsed.data };
+  });
+
   app.post('/sandbox/faults', async (request) => {
     const parsed = faultSchema.safeParse(request.body);
-    if (!parsed.success) {
-      const field = parsed.error.issues[0].path[0] ?? 'body';
-      throw new Refusal(`The field ${String(field)} is missing or not valid.`, 'Invalid request');
-    }
+    if (!parsed.success) throw invalidField(parsed.error.issues[0].path[0]);
     const { rqService, kind, count, delayMs, userCode } = parsed.data;
     opts.faults.arm(rqService, kind, count, delayMs, userCode);
     return { armed: parsed.data };

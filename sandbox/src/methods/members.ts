@@ -1,4 +1,5 @@
-// ebDashboard:GetMemberBenefitInfo1: the sign-in, answering the member's snapshot for a period.
+// ebDashboard:GetMemberBenefitInfo1: the sign-in, answering the member's snapshot for a period;
+// with a live session, the same snapshot read again.
 import { timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
 import { parseDayMonthYear } from '../members/dates';
@@ -27,16 +28,16 @@ export const getMemberBenefitInfo = defineMethod({
     ipdtFromDate: day,
     ipdtToDate: day,
     ipcUserCode: z.string().max(200),
-    ipcPassword: z.string().max(200),
+    // Not needed with a live session: the app reads the member's data again with it.
+    ipcPassword: z.string().max(200).optional(),
   }),
   run(params, ctx) {
     const { caller, credentials } = ctx;
-    if (
-      !caller ||
-      !credentials ||
-      !sameText(params.ipcUserCode, credentials.userCode) ||
-      !sameText(params.ipcPassword, credentials.password)
-    ) {
+    const matches = credentials
+      ? sameText(params.ipcUserCode, credentials.userCode) &&
+        sameText(params.ipcPassword ?? '', credentials.password)
+      : caller !== null && sameText(params.ipcUserCode, caller.userCode);
+    if (!caller || !matches) {
       throw new Refusal(
         'The user name and password of the request do not match its sign-in.',
         'Sign-in failed',

@@ -32,7 +32,8 @@ export interface MethodContext {
  *   live session names the caller.
  * 'open': needs no sign-in (the gap calculator, registration); credentials are not even
  *   read, only a live session names the caller.
- * 'signIn': credentials required; the answer carries a new session in rqAuthentication.
+ * 'signIn': credentials sign in, and the answer carries a new session in rqAuthentication;
+ *   a live session reads again without a new one.
  */
 export type MethodAuth = 'member' | 'optional' | 'open' | 'signIn';
 

@@ -58,9 +58,6 @@ export async function authorise(
     if (rule === 'optional') return ANONYMOUS;
     throw new Refusal('Please sign in to continue.', SIGN_IN_NEEDED, 401);
   }
-  if (rule === 'signIn' && presented.form !== 'credentials') {
-    throw new Refusal('Please sign in with your user name and password.', SIGN_IN_NEEDED, 401);
-  }
   const outcome = await authenticate(db, presented, origin);
   if ('caller' in outcome) return withCredentials(outcome.caller, presented);
   // A session that ended leaves an optional sign-in anonymous; failed credentials do not.

@@ -66,7 +66,9 @@ export default async function restRoutes(app: FastifyInstance, opts: RestOptions
       ...authorised,
     };
     const answer: Record<string, unknown> = { ...(await method.run(params, ctx)) };
-    if (method.auth === 'signIn' && authorised.caller && !('rqErrorMessage' in answer)) {
+    // A sign-in with credentials gets a session; one made with a live session keeps it.
+    const signedIn = method.auth === 'signIn' && authorised.credentials;
+    if (signedIn && authorised.caller && !('rqErrorMessage' in answer)) {
       const { userId, userCode } = authorised.caller;
       const token = createSession(opts.db, userId, opts.config.sessionIdleMinutes, now);
       return { rqResponse: { rqAuthentication: formatSession(userCode, token), ...answer } };

@@ -402,6 +402,23 @@ describe('beneficiaries: rework the list, then submit', () => {
     expect(new Set(model.beneficiaries.map((row) => row.beneGuid)).size).toBe(2);
   });
 
+  it('refreshed, starts the list from the data read again; a failed refresh keeps the edits', async () => {
+    const test = shown([[A, 100]]);
+    const again = {
+      ttBenefit: [{ cMembershipNumber: '70012345' }],
+      ttBeneficiary: [onRecord([B, 100], 0)],
+    };
+    const answer = { json: { rqResponse: again } };
+    server.answer('ebDashboard:GetMemberBenefitInfo1', { status: 500 }, answer, answer);
+    await act(test, ['add', C, '10']);
+
+    await test.model.refresh();
+    expect(listOf(test.model)).toEqual([`${A} 100`, `${C} 10`]);
+    expect(test.overlays.alerts).toHaveLength(1);
+    await test.model.refresh();
+    expect(listOf(test.model)).toEqual([`${B} 100`]);
+  });
+
   it.each([
     [1, [`${B} 50`]],
     [2, [`${A} 50`, `${B} 50`]],

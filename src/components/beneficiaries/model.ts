@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../app/context';
 import { createGUID } from '../../app/guid';
 import { HOME } from '../../app/screens';
+import { refreshMemberData } from '../../app/memberRefresh';
 import { readSnapshot } from '../../app/snapshot';
 import { CHANGE_REQUEST_SENT, memberLink, sendCoreMessage } from '../shared/coreMessage';
 import { isFilled } from '../shared/formRules';
@@ -62,6 +63,15 @@ export class BeneficiariesModel {
   onShow(): void {
     this.ctx.local.set('screen', 'beneficiaries');
     this.ctx.rotationHint.rotateForwards();
+    this.load();
+  }
+
+  /** Pulled down: the member's data read again; the list starts from it, as on a new visit. */
+  async refresh(): Promise<void> {
+    if (await refreshMemberData(this.ctx)) this.load();
+  }
+
+  private load(): void {
     this.popupOpen = false;
     this.fields = blankFields();
     const record = readSnapshot(this.ctx.local)?.rqResponse;

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../app/context';
 import { LOGIN } from '../../app/screens';
-import { sessionKey } from '../../app/session';
+import { endSession, tellSignedOut } from '../../app/signOut';
 import { clearSnapshot } from '../../app/snapshot';
 import { clearBudget } from '../calculator/budgetCalc/shared/budgetKeys';
 
@@ -145,28 +145,10 @@ export class HomeModel {
       ctx.nav.open(LOGIN, 'slide');
       return;
     }
-    ctx.local.set(sessionKey(ctx.runtime.envi), '');
-    clearSnapshot(ctx.local);
+    endSession(ctx);
     clearBudget(ctx.local);
     this.signedIn = false;
-    if (ctx.device.getPlatform() === 'Android') {
-      const choice = await ctx.bridge.confirm({
-        message: 'Successfully logged out. Would you like to exit?',
-        title: 'Successfully logged out',
-        buttonLabels: ['Yes', 'No'],
-      });
-      if (choice === 1) {
-        await ctx.bridge.exitApp();
-        return;
-      }
-    } else {
-      await ctx.bridge.alert({
-        message: 'Successfully logged out.',
-        title: 'Logout',
-        buttonTitle: 'OK',
-      });
-    }
-    ctx.session.remove('showDisclaimer');
+    if (await tellSignedOut(ctx)) return;
     this.onShow();
   }
 }

@@ -106,4 +106,18 @@ describe('investments and risk benefits', () => {
     ]);
     expect(model.riskBenefits).toBeNull();
   });
+
+  it('refreshed, shows the portfolio and funds read again; a failed refresh keeps them', async () => {
+    const test = shown(member, { ttPortfolio: [holding(OWN, 100)] });
+    test.local.set('qao:sessionid', `Session:${OWN}|tok`);
+    const history = { json: { rqResponse: { ttPortfolio: [holding(OWN, 250)] } } };
+    const lastMonth = { json: { rqResponse: member } };
+    server.answer('ebDashboard:GetMemberBenefitInfo1', history, lastMonth, { status: 500 });
+
+    await test.model.refresh();
+    expect(test.model.portfolio?.map((row) => row.value)).toEqual(['R250.00']);
+    await test.model.refresh();
+    expect(test.model.portfolio?.map((row) => row.value)).toEqual(['R250.00']);
+    expect(test.overlays.alerts).toHaveLength(1);
+  });
 });

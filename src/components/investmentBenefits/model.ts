@@ -1,6 +1,7 @@
 import type { MemberSnapshotResponse } from '../../../protocol/snapshot';
 import type { ScreenContext } from '../../app/context';
 import { formatMoney } from '../../app/formatMoney';
+import { refreshMemberData } from '../../app/memberRefresh';
 import { readSnapshot } from '../../app/snapshot';
 
 export interface PortfolioRow {
@@ -54,6 +55,15 @@ export class InvestmentBenefitsModel {
   onShow(): void {
     this.ctx.local.set('screen', 'investmentBenefits');
     this.ctx.rotationHint.rotateForwards();
+    this.load();
+  }
+
+  /** Pulled down: the member's data read again, shown once it has come. */
+  async refresh(): Promise<void> {
+    if (await refreshMemberData(this.ctx)) this.load();
+  }
+
+  private load(): void {
     const member: Partial<MemberSnapshotResponse> =
       readSnapshot(this.ctx.local, 'appData')?.rqResponse ?? {};
     const history: Partial<MemberSnapshotResponse> =

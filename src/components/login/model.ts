@@ -1,16 +1,14 @@
-import type { Answer } from '../../../protocol/envelope';
 import type { MemberSnapshot } from '../../../protocol/snapshot';
 import type { Environment, ServiceKey } from '../../app/config';
 import type { ScreenContext } from '../../app/context';
+import { requestMemberData } from '../../app/memberData';
 import { HOME } from '../../app/screens';
 import { sessionKey } from '../../app/session';
+import { dayText, secondPeriod, type Period } from '../../app/signInPeriod';
 import { storeSnapshot } from '../../app/snapshot';
-import type { ServiceRequest } from '../../framework/types';
 import type { PushMessage } from '../../platform/bridge';
 import { QuickUnlock } from './quickUnlock';
-import { dayText, secondPeriod, type Period } from './signInPeriod';
 
-const SIGN_IN_SERVICE = 'ebDashboard:GetMemberBenefitInfo1';
 const TROUBLE = 'We are having trouble connecting to the server right now, please try again later.';
 
 export class LoginModel {
@@ -170,33 +168,15 @@ export class LoginModel {
     password: string,
     period: Period,
   ): Promise<MemberSnapshot | null> {
-    let outcome: { answer: Answer } | { message: string; title: string } | undefined;
-    const request: ServiceRequest = {
+    const outcome = await requestMemberData(this.ctx.rest, {
       service: this.ctx.runtime.envi,
-      parameters: {
-        rqAuthentication: `user:${userName}|${password}`,
-        rqService: SIGN_IN_SERVICE,
-        ipdtFromDate: period.from,
-        ipdtToDate: period.to,
-        ipcUserCode: userName,
-        ipcPassword: password,
-      },
+      userName,
+      password,
+      period,
       spinner: { message: 'Logging in...', title: '', isFixed: true },
-      requestSuccess: (answer) => {
-        outcome = { answer };
-      },
-      requestError: (_details, message, title) => {
-        outcome = { message, title };
-      },
-    };
-    await this.ctx.rest.request(request);
-    if (!outcome) return null;
-    if ('answer' in outcome) {
-      // A refusal inside a successful answer would otherwise sign the member in with no data.
-      const refusal = outcome.answer.rqResponse.rqErrorMessage;
-      if (!refusal) return outcome.answer as unknown as MemberSnapshot;
-      outcome = { message: refusal, title: 'Login' };
-    }
+      refusalTitle: 'Login',
+    });
+    if (outcome.ok) return outcome.snapshot;
     void this.ctx.alert.show(outcome.message, { title: outcome.title });
     return null;
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FAILURE_TEXTS } from '../../framework/requestFailures';
 import { FakeBridge } from '../../testing/fakeBridge';
 import { createTestContext } from '../../testing/context';
 import { ScriptedServer, type ScriptedAnswer } from '../../testing/scriptedServer';
@@ -185,24 +186,21 @@ describe('register', () => {
   it.each([
     ['the resend', OTP, (test: ReturnType<typeof shown>) => test.model.resendOtp()],
     ['the user creation', CREATE, (test: ReturnType<typeof shown>) => submitted(test)],
-  ])('sends %s to the server even while the phone is offline', async (_case, rqService, press) => {
-    server.answer(
-      rqService,
-      { json: { rqResponse: { rqErrorMessage: 'First' } } },
-      {
-        json: { rqResponse: { rqErrorMessage: 'Second' } },
-      },
-    );
-    const bridge = new FakeBridge({ platform: 'Android' });
-    const test = shown(bridge);
-    test.overlays.queuedPresses.push({ button: 1 });
-    await press(test);
-    bridge.network = { connected: false, connectionType: 'none' };
-    test.overlays.queuedPresses.push({ button: 1 });
-    await press(test);
-    expect(server.formsFor(rqService)).toHaveLength(2);
-    expect(test.overlays.lastAlert?.message).toBe('Second');
-  });
+  ])(
+    'never answers %s with an earlier answer: offline it is not sent',
+    async (_case, rqService, press) => {
+      server.answer(rqService, { json: { rqResponse: { rqErrorMessage: 'First' } } });
+      const bridge = new FakeBridge({ platform: 'Android' });
+      const test = shown(bridge);
+      test.overlays.queuedPresses.push({ button: 1 });
+      await press(test);
+      bridge.network = { connected: false, connectionType: 'none' };
+      test.overlays.queuedPresses.push({ button: 1 });
+      await press(test);
+      expect(server.formsFor(rqService)).toHaveLength(1);
+      expect(test.overlays.lastAlert?.header).toBe(FAILURE_TEXTS.offline.title);
+    },
+  );
 
   it('starts empty on every arrival', () => {
     const test = shown();

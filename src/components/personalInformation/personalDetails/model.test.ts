@@ -107,6 +107,26 @@ describe('personal information', () => {
     expect(Object.values(values).filter(Boolean)).toEqual(['Mr', 'S', 'Sipho Ndlovu']);
   });
 
+  it('refreshed, shows the data read again; a failed refresh keeps what is shown', async () => {
+    const test = shown({
+      ttBenefit: [member],
+      ttContactDetails: [{ cTLA: 'MOB', cValue: '0821234567' }],
+    });
+    test.local.set('qao:sessionid', 'Session:70012345|tok');
+    const again = record({
+      ttBenefit: [member],
+      ttContactDetails: [{ cTLA: 'MOB', cValue: '0839998888' }],
+    });
+    const answer = { json: JSON.parse(again) };
+    server.answer('ebDashboard:GetMemberBenefitInfo1', answer, answer, { status: 500 });
+
+    await test.model.refresh();
+    expect(valuesOf(test.model)['Cell No : ']).toBe('083 999 8888');
+    await test.model.refresh();
+    expect(valuesOf(test.model)['Cell No : ']).toBe('083 999 8888');
+    expect(test.overlays.alerts).toEqual([expect.objectContaining({ header: 'Server error' })]);
+  });
+
   it('opens the update form with a slide', () => {
     const { model, opened } = shown({ ttBenefit: [member] });
     model.edit();

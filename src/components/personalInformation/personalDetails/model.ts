@@ -1,5 +1,6 @@
 import type { TtBenefit } from '../../../../protocol/snapshot';
 import type { ScreenContext } from '../../../app/context';
+import { refreshMemberData } from '../../../app/memberRefresh';
 import { readSnapshot } from '../../../app/snapshot';
 import { contactValues, nameWords } from '../shared/memberRecord';
 import { UPDATE_PERSONAL_DETAILS } from '../shared/routes';
@@ -33,6 +34,15 @@ export class PersonalDetailsModel {
 
   onShow(): void {
     this.ctx.local.set('screen', 'personalDetails');
+    this.load();
+  }
+
+  /** Pulled down: the member's data read again, shown once it has come. */
+  async refresh(): Promise<void> {
+    if (await refreshMemberData(this.ctx)) this.load();
+  }
+
+  private load(): void {
     const record = readSnapshot(this.ctx.local)?.rqResponse;
     this.ttBenefit = record?.ttBenefit?.[0] ?? {};
     const words = nameWords(this.ttBenefit.cMemberName);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkForm, REQUIRED_MESSAGE } from './checks';
+import { checkForm, DAY_MESSAGE, FUTURE_MESSAGE, REQUIRED_MESSAGE } from './checks';
 import { emptyForm, type GapForm } from './gapForm';
 
 const VALID: Partial<GapForm> = {
@@ -92,6 +92,16 @@ describe('the checks of the gap form (current age 35)', () => {
     ],
   ])('%s', (_, change, errors) => {
     expect(checkForm({ ...emptyForm(), ...VALID, ...change }, 35)).toEqual(errors);
+  });
+
+  it.each([
+    ['a typed day that is no day', '31/02/1990', DAY_MESSAGE],
+    ['a day of the calendar', '1990-02-28', undefined],
+    ['a day not yet come', '2026-06-16', FUTURE_MESSAGE],
+    ['today', '2026-06-15', undefined],
+  ])('marks the date of birth of %s (%s)', (_case, dtDateBirth, message) => {
+    const form = { ...emptyForm(), ...VALID, dtDateBirth };
+    expect(checkForm(form, 35, '2026-06-15').dtDateBirth).toBe(message);
   });
 
   it('leaves the lower age bound to the date field when the date cannot be read', () => {

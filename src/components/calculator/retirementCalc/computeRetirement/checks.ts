@@ -1,8 +1,11 @@
 // The form's checks: a required field must not be empty, and each rule applies to a field
 // that holds something; the first rule a field breaks gives its message.
+import { isRealDay } from '../../shared/dayText';
 import { FORM_FIELDS, isEmpty, numberOf, type GapForm, type ShownField } from './gapForm';
 
 export const REQUIRED_MESSAGE = 'This field is required';
+export const DAY_MESSAGE = 'Please enter the date as dd/mm/yyyy';
+export const FUTURE_MESSAGE = 'Date of Birth cannot be in the future';
 
 /** The calculator works out no retirement beyond this age. */
 const OLDEST_RETIREMENT_AGE = 120;
@@ -72,11 +75,17 @@ const CHECKS: readonly Check[] = [
   },
 ];
 
-/** The message of every field that fails, by field; empty when the form may be sent. */
-export function checkForm(form: GapForm, currentAge: number): FieldErrors {
+/** The message of every field that fails, by field; empty when the form may be sent.
+ *  `today` is "yyyy-mm-dd". */
+export function checkForm(form: GapForm, currentAge: number, today = '9999-12-31'): FieldErrors {
   const errors: FieldErrors = {};
   for (const { name, required } of FORM_FIELDS) {
     if (required && isEmpty(form[name])) errors[name] = REQUIRED_MESSAGE;
+  }
+  const birth = String(form.dtDateBirth);
+  if (!errors.dtDateBirth && !isEmpty(form.dtDateBirth)) {
+    if (!isRealDay(birth)) errors.dtDateBirth = DAY_MESSAGE;
+    else if (birth > today) errors.dtDateBirth = FUTURE_MESSAGE;
   }
   for (const { field, valid, message } of CHECKS) {
     if (errors[field] || isEmpty(form[field])) continue;

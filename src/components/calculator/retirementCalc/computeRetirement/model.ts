@@ -28,7 +28,7 @@ export class ComputeRetirementModel {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  /** The date picker offers no day after today. */
+  /** No one is born after today. */
   get latestBirthDate(): string {
     return format(this.ctx.now(), 'yyyy-MM-dd');
   }
@@ -54,7 +54,7 @@ export class ComputeRetirementModel {
     const { ctx } = this;
     // The age comes from the date of birth that is sent, whoever filled it in.
     const currentAge = getAge(String(this.form.dtDateBirth), ctx.now());
-    this.errors = checkForm(this.form, currentAge);
+    this.errors = checkForm(this.form, currentAge, this.latestBirthDate);
     if (Object.keys(this.errors).length) {
       void ctx.alert.show('Please check your input data', { title: 'Error' });
       return;

@@ -4,15 +4,8 @@ import {
   type VeldraRuleRecord,
   type VeldraRuleResult,
 } from '../../../../../protocol/gap';
+import { dayMonthYear } from '../../shared/dayText';
 import { numberOf, type GapForm } from './gapForm';
-
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** "yyyy-mm-dd" as "dd/mm/yyyy", read as the calendar date it names. */
-export function dayMonthYear(date: string): string {
-  const parts = ISO_DATE.exec(date.trim());
-  return parts ? `${parts[3]}/${parts[2]}/${parts[1]}` : '';
-}
 
 const fraction = (percent: GapForm[keyof GapForm]) => numberOf(percent) / 100;
 

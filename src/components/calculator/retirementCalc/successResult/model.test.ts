@@ -68,7 +68,8 @@ describe('the result screen', () => {
     ['nothing to pay', { dDoMonthlypayment: 0, dDoSalaryreplacement: null as never }, '0', '0.00'],
     ['an empty payment', { dDoMonthlypayment: '' as never }, '0', '60.00'],
     ['a null payment', { dDoMonthlypayment: null as never }, '0', '60.00'],
-    ['a payment in cents', { dDoMonthlypayment: 1234.567 }, '1234.57', '60.00'],
+    ['a payment in cents', { dDoMonthlypayment: 1234.567 }, '1,234.57', '60.00'],
+    ['a payment grouped as money', { dDoMonthlypayment: 15209.11 }, '15,209.11', '60.00'],
   ])('shows %s', (_, answer, payment, replacement) => {
     const { model } = shown(answer);
     expect([model.dDoMonthlypayment, model.dDoSalaryreplacement]).toEqual([payment, replacement]);

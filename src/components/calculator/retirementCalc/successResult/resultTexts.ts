@@ -1,5 +1,6 @@
 // The result screen's words and figures, from the calculator's answer.
 import type { VeldraRuleResult } from '../../../../../protocol/gap';
+import { formatMoney } from '../../../../app/formatMoney';
 import { getAge } from '../../shared/getAge';
 
 type Answered = VeldraRuleResult[keyof VeldraRuleResult];
@@ -26,10 +27,11 @@ export function salaryReplacement(answer: VeldraRuleResult): string {
   return (Number(answer.dDoSalaryreplacement ?? 0) * 100).toFixed(2);
 }
 
+/** Grouped as every amount the app shows: 15,209.11. */
 export function monthlyPayment(answer: VeldraRuleResult): string {
   const { dDoMonthlypayment: payment } = answer;
   return typeof payment === 'number' && payment !== 0 && Number.isFinite(payment)
-    ? payment.toFixed(2)
+    ? formatMoney(payment)
     : '0';
 }
 

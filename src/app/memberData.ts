@@ -1,0 +1,52 @@
+// The member-data request of the sign-in: with the member's user name and password when
+// signing in, with the session afterwards to read the data again.
+import type { MemberSnapshot } from '../../protocol/snapshot';
+import type { RestService, SpinnerOptions } from '../framework/types';
+import type { Period } from './signInPeriod';
+
+export const MEMBER_DATA_SERVICE = 'ebDashboard:GetMemberBenefitInfo1';
+
+export interface MemberDataRequest {
+  service: string;
+  userName: string;
+  /** Absent: the request goes with the service's stored session. */
+  password?: string;
+  period: Period;
+  spinner: SpinnerOptions;
+  /** The title of a refusal inside a successful answer, which comes without one. */
+  refusalTitle: string;
+}
+
+export type MemberDataOutcome =
+  { ok: true; snapshot: MemberSnapshot } | { ok: false; message: string; title: string };
+
+export async function requestMemberData(
+  rest: RestService,
+  { service, userName, password, period, spinner, refusalTitle }: MemberDataRequest,
+): Promise<MemberDataOutcome> {
+  let outcome: MemberDataOutcome | undefined;
+  await rest.request({
+    service,
+    parameters: {
+      rqAuthentication: password === undefined ? undefined : `user:${userName}|${password}`,
+      rqService: MEMBER_DATA_SERVICE,
+      ipdtFromDate: period.from,
+      ipdtToDate: period.to,
+      ipcUserCode: userName,
+      ipcPassword: password,
+    },
+    spinner,
+    requestSuccess: (answer) => {
+      // A refusal inside a successful answer would otherwise pass for the member's data.
+      const refusal = answer.rqResponse.rqErrorMessage;
+      outcome = refusal
+        ? { ok: false, message: refusal, title: refusalTitle }
+        : { ok: true, snapshot: answer as unknown as MemberSnapshot };
+    },
+    requestError: (_details, message, title) => {
+      outcome = { ok: false, message, title };
+    },
+  });
+  // The Rest service has called one of the two by now.
+  return outcome!;
+}
