@@ -80,7 +80,8 @@ test("the fund administrator's theme: a member's tables, documents and budget", 
   await page.getByRole('button', { name: 'Add other income' }).click();
   const window = page.locator('ion-modal').filter({ hasText: 'Add Field' });
   await window.locator('ion-select').click();
-  await expect(page.getByRole('radio', { name: 'Rental Income' })).toBeVisible();
+  // The titles not yet in the budget, which the budget flow changes meanwhile.
+  await expect(page.getByRole('radio').first()).toBeVisible();
   await expectAccessible(page);
 });
 
