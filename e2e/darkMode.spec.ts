@@ -133,3 +133,14 @@ test('the second theme: terms, login, home and a budget up to its certificate', 
     .toBeGreaterThan(0.5);
   await expectAccessible(page);
 });
+
+test('the message of an app that cannot start', async ({ page }) => {
+  await page.route('**/settings/AppSettings.json', (route) =>
+    route.fulfill({ status: 404, body: 'missing' }),
+  );
+  await page.goto('/');
+  const message = page.getByRole('alert');
+  await expect(message.getByRole('heading', { name: 'The app cannot start' })).toBeVisible();
+  await expect(message).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+  await expectAccessible(page);
+});
