@@ -13,6 +13,7 @@ import {
 
 import { REFUSED_BY_FAULT } from '../sandbox/src/rest/answers';
 import { E2E_NOW } from './clock';
+import { expectChartInk, setColourScheme } from './colourScheme';
 
 const GAP = 'ebDashboard:callGapCalculator';
 
@@ -219,4 +220,29 @@ test('the zoom buttons keep the chart between 90 % and 150 %', async ({ page }) 
 
   await page.getByRole('button', { name: 'Reset zoom' }).click();
   await expect.poll(() => stored(page, 'chartSize')).toBe('95');
+});
+
+// Here rather than with the other dark flows: this file's faults fail whoever calls next.
+test('with the phone set to dark, the form, its alert and the chart are drawn for the dark', async ({
+  page,
+}) => {
+  await setColourScheme(page, 'dark');
+  await visitorForm(page);
+  await fillIn(page, { ...VISITOR_INPUTS, 'Retirement Age': '34' });
+  await page.getByRole('button', { name: 'CALCULATE' }).click();
+  const alert = page.getByRole('alertdialog', { name: 'Error' });
+  await expect(alert).toContainText('Please check your input data');
+  await expectAccessible(page);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expectAccessible(page);
+
+  await field(page, 'Retirement Age').fill('60');
+  await page.getByRole('button', { name: 'CALCULATE' }).click();
+  const chart = page.getByRole('img', { name: /^Gap Amount/ });
+  await expect(chart).toBeVisible();
+  await expectAccessible(page);
+  await expectChartInk(chart, 'dark');
+  // The phone turned back to light while the result is shown.
+  await setColourScheme(page, 'light');
+  await expectChartInk(chart, 'light');
 });

@@ -9,6 +9,7 @@ import {
   PointElement,
 } from 'chart.js';
 import { describe, expect, it } from 'vitest';
+import { CHART_INK } from '../../shared/chartInk';
 import { gapChartConfig } from './gapChartConfig';
 
 Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale);
@@ -18,6 +19,7 @@ function valueAxis(values: number[]): { min: number; max: number } {
   const config = gapChartConfig(
     values.map((value, i) => ({ age: 40 + 25 * i, value })),
     10,
+    CHART_INK.light,
   );
   const context = createCanvas(360, 260).getContext('2d');
   const chart = new Chart(context as unknown as CanvasRenderingContext2D, {

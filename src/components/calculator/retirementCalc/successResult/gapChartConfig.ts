@@ -1,14 +1,15 @@
 // What the gap chart draws: one smooth line through today and retirement.
 import type { ChartConfiguration } from 'chart.js';
+import { inkedAxis, type ChartInk } from '../../shared/chartInk';
 import type { ChartPoint } from './resultTexts';
-
-const LINE_COLOUR = '#044e85';
 
 /** The value axis shows 0 to 100 % and grows to take in a result beyond either end. */
 export function gapChartConfig(
   points: readonly ChartPoint[],
   touchThresholdPx: number,
+  ink: ChartInk,
 ): ChartConfiguration<'line'> {
+  const [line] = ink.lines;
   return {
     type: 'line',
     data: {
@@ -18,8 +19,8 @@ export function gapChartConfig(
           label: 'Gap Amount',
           data: points.map((point) => point.value),
           tension: 0.4,
-          borderColor: LINE_COLOUR,
-          backgroundColor: LINE_COLOUR,
+          borderColor: line,
+          backgroundColor: line,
           pointRadius: 5,
           pointHitRadius: 16,
         },
@@ -29,13 +30,13 @@ export function gapChartConfig(
       responsive: true,
       maintainAspectRatio: false,
       scales: {
-        x: { offset: true },
-        y: { suggestedMin: 0, suggestedMax: 100, title: { display: true, text: 'Percent (%)' } },
+        x: { ...inkedAxis(ink), offset: true },
+        y: { ...inkedAxis(ink, 'Percent (%)'), suggestedMin: 0, suggestedMax: 100 },
       },
       plugins: {
         legend: {
           position: 'bottom',
-          labels: { color: '#003D4D', font: { family: 'sans-serif' } },
+          labels: { color: ink.legend, font: { family: 'sans-serif' } },
         },
         tooltip: {
           callbacks: {
