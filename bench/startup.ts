@@ -59,7 +59,10 @@ const readyProbe = (withTerms: boolean) => `
       if (!${withTerms} || termsOnScreen()) {
         const at = performance.now();
         login.click();
-        if (answered) return void (window.benchReady = at);
+        if (answered) {
+          window.benchReady = at;
+          return void console.debug('bench-ready');
+        }
       }
     }
     requestAnimationFrame(check);
@@ -109,12 +112,17 @@ async function measure(
   await page.addInitScript({ content: readyProbe(withTerms) });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // The probe says when it is done on the console: polling from here would run the driver's
+  // own script in the page while it starts, and that time would count against both pages.
+  const done = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'bench-ready',
+    timeout: 60_000,
+  });
   await page.goto(origin + '/');
+  await done;
   // Functions, not strings: the page's policy forbids evaluating text as script.
   type Probed = Window & { benchReady?: number; benchShown?: number };
-  const readyMs = await page
-    .waitForFunction(() => (window as Probed).benchReady, null, { timeout: 60_000, polling: 50 })
-    .then((handle) => handle.jsonValue() as Promise<number>);
+  const readyMs = await page.evaluate(() => (window as Probed).benchReady ?? Number.NaN);
   const shownMs = await page.evaluate(() => (window as Probed).benchShown ?? Number.NaN);
   const scripts = await page.evaluate(
     (ready) =>
