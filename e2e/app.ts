@@ -134,7 +134,18 @@ export function setTextSize(page: Page, percent: number): Promise<void> {
  *  scrolling sideways, or a tile whose caption does not fit. */
 export async function expectReflowed(page: Page): Promise<void> {
   await settled(page);
-  const overflows = await page.evaluate(() => {
+  // A screen whose code was still loading when the animations were looked at slides in only
+  // now, and stands off the side until it rests: looked at again until then.
+  await expect.soft
+    .poll(() => overflowsOf(page), {
+      message: 'what runs off the side of the screen',
+      timeout: 5_000,
+    })
+    .toEqual([]);
+}
+
+function overflowsOf(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
     const found: string[] = [];
     const { scrollWidth, clientWidth } = document.scrollingElement ?? document.documentElement;
     if (scrollWidth > clientWidth) found.push(`the page is ${scrollWidth} px wide`);
@@ -149,7 +160,6 @@ export async function expectReflowed(page: Page): Promise<void> {
     }
     return found;
   });
-  expect.soft(overflows, 'what runs off the side of the screen').toEqual([]);
 }
 
 /** Selectors into shadow roots joined by ">>>", of several nodes by "|". */
