@@ -32,8 +32,12 @@ describe('Android shell', () => {
   it('asks for the permissions the app uses and no others', () => {
     const permissions = all(manifest, 'uses-permission').map((e) => e.getAttribute('android:name'));
     expect(permissions.sort()).toEqual([
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
+      'android.permission.READ_CONTACTS',
+      'android.permission.WRITE_CONTACTS',
     ]);
   });
 
