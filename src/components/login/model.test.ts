@@ -328,12 +328,11 @@ describe('push messages after the first answer', () => {
       ipcPlatformCode: 'android',
       rqAuthentication: 'Session:MEMBR|tok',
     });
-    expect(bridge.callsOf('requestPushPermission')).toEqual([]);
   });
 
-  it('on iOS asks once; a refusal is final', async () => {
+  it.each(['Android', 'iOS'] as const)('on %s asks once; a refusal is final', async (platform) => {
     server.answer(SIGN_IN, firstAnswer(), secondAnswer());
-    const bridge = pushPhone('iOS', false);
+    const bridge = pushPhone(platform, false);
     const first = await signIn({ bridge });
     expect([
       first.local.get('hasAskedNotifcationPermission'),

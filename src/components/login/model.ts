@@ -219,12 +219,15 @@ export class LoginModel {
    *  up. Its failures are only logged. */
   private async registerForPush(): Promise<void> {
     const { ctx } = this;
-    const ios = ctx.device.getPlatform() === 'iOS';
+    const platform = ctx.device.getPlatform();
+    const ios = platform === 'iOS';
     const getToken = () =>
       void ctx.notifications.getToken().catch((error: unknown) => {
         ctx.log.error('Push registration failed', error);
       });
-    if (ios && ctx.local.get('hasAskedNotifcationPermission') !== 'true') {
+    // Android asks too: from Android 13 an app that never asks shows no notification, and
+    // before it the answer is yes without a question.
+    if (platform !== 'web' && ctx.local.get('hasAskedNotifcationPermission') !== 'true') {
       const granted = await ctx.bridge.requestPushPermission().catch((error: unknown) => {
         ctx.log.error('Push permission could not be asked', error);
         return null;
