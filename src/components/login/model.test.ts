@@ -319,7 +319,7 @@ describe('push messages after the first answer', () => {
   it('registers the token on Android after every sign-in', async () => {
     server.answer(SIGN_IN, firstAnswer(), secondAnswer());
     server.answer(REGISTER, { json: { rqResponse: {} } });
-    const { bridge } = await signIn({ bridge: pushPhone('Android') });
+    await signIn({ bridge: pushPhone('Android') });
     await vi.waitFor(() => expect(server.formsFor(REGISTER)).toHaveLength(1));
     expect(server.formsFor(REGISTER)[0]).toEqual({
       rqService: REGISTER,
