@@ -1,4 +1,5 @@
 import { NO_SPINNER_MESSAGE, type Answer, type RequestParameters } from '../../protocol/envelope';
+import { isConnected } from './connection';
 import { OfflineCache } from './offlineCache';
 import { FAILURE_TEXTS } from './requestFailures';
 import { sessionKeyOf } from './sessionService';
@@ -70,7 +71,7 @@ export class HttpRestService implements RestService {
       : request.parameters;
     const offline = request.availableOfflineFor;
     const cacheKey = offline && OfflineCache.keyOf(service, parameters);
-    const connected = await this.isConnected();
+    const connected = await isConnected(this.app.getGlobal('bridge'));
     const cached = !connected && cacheKey && offline && this.cache.get(cacheKey, offline.minutes);
     // Without a connection nothing is sent: the member hears why at once, not after a wait.
     const outcome: Outcome = cached
@@ -110,17 +111,6 @@ export class HttpRestService implements RestService {
     if (typeof session !== 'string' || !session) return false;
     this.app.getGlobal('local').set(sessionKeyOf(service), session);
     return true;
-  }
-
-  /** A phone that cannot tell is taken to be connected: the request then speaks for itself. */
-  private isConnected(): Promise<boolean> {
-    return this.app
-      .getGlobal('bridge')
-      .networkStatus()
-      .then(
-        ({ connected }) => connected,
-        () => true,
-      );
   }
 
   private async sendShowingSpinner(

@@ -6,6 +6,7 @@ import { withDocumentServices } from './documentServices';
 import type { TransferFailure, TransferResult } from './transferService';
 
 const PDF = Buffer.from('%PDF-1.4 statement');
+const OFFLINE = { connected: false, connectionType: 'none' } as const;
 
 let server: ScriptedServer;
 beforeAll(async () => {
@@ -70,6 +71,12 @@ it.each<[string, () => ReturnType<typeof transfer>, string, TransferFailure['kin
   ['there is no file system', () => transfer(new FakeBridge()), '/files/doc', 'unavailable'],
   ['nothing answers', () => transfer(), 'http://127.0.0.1:1/files/doc', 'transport'],
   [
+    'the phone has no connection',
+    () => transfer(new FakeBridge({ available: ['fileSystem'], network: OFFLINE })),
+    '/files/doc',
+    'offline',
+  ],
+  [
     'the file cannot be written',
     () => {
       const bridge = new FakeBridge({ available: ['fileSystem'] });
@@ -81,9 +88,20 @@ it.each<[string, () => ReturnType<typeof transfer>, string, TransferFailure['kin
   ],
 ])('fails once when %s', async (_case, arrange, path, kind) => {
   server.serveFile('/files/doc', { contentType: 'application/pdf', body: PDF });
+  server.received.length = 0;
   const url = path.startsWith('/') ? server.endpoint(path) : path;
   const { outcome } = await download(url, 'RES001', arrange());
   expect(outcome).toMatchObject({ kind });
+  if (kind === 'offline') expect(server.received).toEqual([]);
+});
+
+it('copies a data URL without a connection', async () => {
+  const { outcome } = await download(
+    'data:application/pdf;base64,JVBERg==',
+    'Document1',
+    transfer(new FakeBridge({ available: ['fileSystem'], network: OFFLINE })),
+  );
+  expect(outcome).toMatchObject({ fileName: 'Document1.pdf' });
 });
 
 it('reports a failing success callback instead of calling the error callback', async () => {

@@ -1,6 +1,7 @@
 // "Transfer": saves what a URL holds into the app's file area.
 import { bytesToBase64 } from '../platform/base64';
 import { plainFileName } from '../platform/fileName';
+import { isConnected } from './connection';
 import type { Application } from './types';
 
 export interface TransferResult {
@@ -15,6 +16,8 @@ export interface TransferResult {
 /** Why a transfer failed. */
 export type TransferFailure =
   | { kind: 'unavailable'; message: string }
+  /** Not sent: the phone has no connection. */
+  | { kind: 'offline' }
   | { kind: 'http'; status: number; body: string }
   | { kind: 'transport' | 'file'; cause: unknown };
 
@@ -81,6 +84,9 @@ export class FileTransferService implements TransferService {
     if (!this.app.getService('Device').isPluginAvailable('fileSystem')) {
       return { kind: 'unavailable', message: 'This device has no file system for documents' };
     }
+    if (/^https?:/i.test(url) && !(await isConnected(this.app.getGlobal('bridge')))) {
+      return { kind: 'offline' };
+    }
     let response: Response;
     let bytes: Uint8Array;
     try {
@@ -106,6 +112,7 @@ export class FileTransferService implements TransferService {
 
 /** A failure as the log may show it: never the URL, which can carry the session. */
 export function describeTransferFailure(failure: TransferFailure): Record<string, unknown> {
+  if (failure.kind === 'offline') return { kind: failure.kind };
   if (failure.kind === 'http') return { kind: failure.kind, status: failure.status };
   if (failure.kind === 'unavailable') return { kind: failure.kind, message: failure.message };
   const cause = failure.cause;

@@ -105,4 +105,20 @@ describe('viewDocs', () => {
     expect(overlays.alerts).toEqual([{ message: COULD_NOT_OPEN, buttons: ['OK'] }]);
     expect(log.text()).not.toContain('tok');
   });
+
+  it('sends nothing without a connection and says that it needs one', async () => {
+    const { viewDocs, overlays, bridge } = viewer();
+    bridge.setNetwork({ connected: false, connectionType: 'none' });
+    server.received.length = 0;
+    await viewDocs('RES001', 'pdf', 7);
+    expect(server.received).toEqual([]);
+    expect(overlays.openLoadings).toEqual([]);
+    expect(overlays.alerts).toEqual([
+      {
+        header: 'You are offline',
+        message: 'This needs an internet connection. Please connect and try again.',
+        buttons: ['OK'],
+      },
+    ]);
+  });
 });

@@ -1,6 +1,7 @@
 // A stored document, fetched from the member system's document fetch URL into the app's file
 // area and handed to the phone's file opener.
 import { SESSION_PREFIX } from '../../protocol/envelope';
+import { FAILURE_TEXTS } from './requestFailures';
 import {
   describeTransferFailure,
   type TransferResult,
@@ -74,6 +75,7 @@ export function createViewDocs(
       app.getService('Session').getSessionId(key),
     );
     spinner.show('downloading...');
+    let offline = false;
     const saved = await new Promise<TransferResult | null>((resolve) => {
       void transfer.download(
         url,
@@ -81,6 +83,7 @@ export function createViewDocs(
         resolve,
         (failure) => {
           log.error(`Document ${ref} could not be downloaded`, describeTransferFailure(failure));
+          offline = failure.kind === 'offline';
           resolve(null);
         },
         localBaseName(ref),
@@ -97,6 +100,8 @@ export function createViewDocs(
     }
     spinner.hide();
     // Without a word the member would only have seen the spinner come and go.
-    if (!opened) await app.getService('Alert').show(COULD_NOT_OPEN);
+    const { message, title } = FAILURE_TEXTS.offline;
+    if (offline) await app.getService('Alert').show(message, { title });
+    else if (!opened) await app.getService('Alert').show(COULD_NOT_OPEN);
   };
 }

@@ -268,6 +268,19 @@ describe('calculating', () => {
     expect(log.text()).toContain('gap calculation failed');
     expect(log.text()).not.toContain('1981');
   });
+
+  it('sends nothing without a connection and says that it needs one', async () => {
+    const { model, overlays, bridge } = shown({ local: MEMBER });
+    bridge.setNetwork({ connected: false, connectionType: 'none' });
+    await model.calculate();
+    expect(server.formsFor(GAP)).toEqual([]);
+    expect(overlays.lastAlert).toEqual({
+      header: 'You are offline',
+      message: 'This needs an internet connection. Please connect and try again.',
+      buttons: ['OK'],
+    });
+    expect(overlays.openLoadings).toEqual([]);
+  });
 });
 
 describe('recalculating', () => {

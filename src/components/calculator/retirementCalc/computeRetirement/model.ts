@@ -3,6 +3,8 @@ import type { VeldraRuleRecord } from '../../../../../protocol/gap';
 import type { ScreenContext } from '../../../../app/context';
 import { endpointFor } from '../../../../app/environments';
 import { readSnapshot } from '../../../../app/snapshot';
+import { isConnected } from '../../../../framework/connection';
+import { FAILURE_TEXTS } from '../../../../framework/requestFailures';
 import { DEFAULT_TIMEOUT_MS } from '../../../../framework/restService';
 import { getAge } from '../../shared/getAge';
 import { CALC_RESULT, readCalcResult, readRecord } from '../shared/calcResult';
@@ -57,6 +59,11 @@ export class ComputeRetirementModel {
     this.errors = checkForm(this.form, currentAge, this.latestBirthDate);
     if (Object.keys(this.errors).length) {
       void ctx.alert.show('Please check your input data', { title: 'Error' });
+      return;
+    }
+    if (!(await isConnected(ctx.bridge))) {
+      const { message, title } = FAILURE_TEXTS.offline;
+      void ctx.alert.show(message, { title });
       return;
     }
     ctx.spinner.show('Calculating...');
