@@ -60,7 +60,7 @@ export function loginForm(page: Page) {
 export async function signIn(page: Page, userName: string, password: string): Promise<void> {
   const form = loginForm(page);
   await form.getByLabel('Username').fill(userName);
-  await form.getByLabel('Password').fill(password);
+  await form.getByLabel('Password:').fill(password);
   await form.getByRole('button', { name: 'Login', exact: true }).click();
 }
 

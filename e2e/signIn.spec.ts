@@ -78,6 +78,19 @@ test('a wrong password: the server refusal is shown and the member stays', async
   expect(await stored(page, 'hasLoggedIn')).toBeNull();
 });
 
+test('Remember Password: Cancel on the warning leaves the box unticked, Proceed ticks it', async ({
+  page,
+}) => {
+  await freshStart(page);
+  const box = loginForm(page).getByRole('checkbox', { name: 'Remember Password' });
+  for (const proceed of [false, true]) {
+    page.once('dialog', (dialog) => void (proceed ? dialog.accept() : dialog.dismiss()));
+    await box.click();
+    await expect(box).toBeChecked({ checked: proceed });
+    expect(await stored(page, 'rememberPassword')).toBe(String(proceed));
+  }
+});
+
 test('the demo sign-in shows the non-member menu without asking the server', async ({ page }) => {
   const forms = recordForms(page);
   await freshStart(page);

@@ -42,7 +42,7 @@ async function rememberedSignIn(page: Page): Promise<void> {
 async function loginAgain(page: Page): Promise<void> {
   await page.reload();
   await homeMenu(page).getByRole('button', { name: 'Login' }).click();
-  await expect(loginForm(page).getByLabel('Password')).toHaveValue(member.password);
+  await expect(loginForm(page).getByLabel('Password:')).toHaveValue(member.password);
 }
 
 /** How the page's next WebAuthn prompt ends: "passed" or the name of its failure. */
@@ -151,7 +151,7 @@ test.describe('with a platform authenticator', () => {
     const prompt = promptSettled(page);
     await unlockButton(page).click();
     expect(await prompt).toBe('NotAllowedError');
-    await expect(loginForm(page).getByLabel('Password')).toHaveValue(member.password);
+    await expect(loginForm(page).getByLabel('Password:')).toHaveValue(member.password);
     expect(forms).toEqual([]);
 
     await quickSwitch(page).click();
