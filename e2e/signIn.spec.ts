@@ -91,6 +91,22 @@ test('Remember Password: Cancel on the warning leaves the box unticked, Proceed 
   }
 });
 
+test('a password typed into again starts anew; the user name is edited in place', async ({
+  page,
+}) => {
+  await freshStart(page);
+  const userName = loginForm(page).getByLabel('Username:');
+  const password = loginForm(page).getByLabel('Password:');
+  for (const field of [userName, password]) await field.fill('old');
+  for (const field of [userName, password]) {
+    await field.focus();
+    await field.press('End');
+    await field.pressSequentially('12');
+  }
+  await expect(userName).toHaveValue('old12');
+  await expect(password).toHaveValue('12');
+});
+
 test('the demo sign-in shows the non-member menu without asking the server', async ({ page }) => {
   const forms = recordForms(page);
   await freshStart(page);
