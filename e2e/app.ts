@@ -167,9 +167,10 @@ const selector = (target: (string | string[])[]): string =>
   target.map((part) => [part].flat().join(' >>> ')).join(' | ');
 
 const FINGERTIP_PX = 44;
-// Icon buttons and the app's own buttons in the content (tiles, links, field labels);
-// Ionic's text buttons are as wide as their text or the screen.
-const SMALL_CONTROLS = 'ion-button:has([slot="icon-only"]), ion-content button';
+// Icon buttons and the app's own buttons in the header and the content (back, tiles, links,
+// field labels); Ionic's text buttons are as wide as their text or the screen.
+const SMALL_CONTROLS =
+  'ion-button:has([slot="icon-only"]), ion-toolbar > button, ion-content button';
 
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(
