@@ -1,16 +1,83 @@
-// What the flows share: the personas, the phone's events, the app's stored values and the
-// checks of what each screen offers a member who sees, reads or taps less well.
+// What the flows share: each worker's own sandbox, the personas, the phone's events, the
+// app's stored values and the checks of what each screen offers a member who sees, reads or
+// taps less well.
+import type { AddressInfo } from 'node:net';
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page, type Request } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
 import { personas, type PersonaKey } from '../sandbox/seed/personas';
+import { buildApp } from '../sandbox/src/app';
+import { readConfig } from '../sandbox/src/config';
+import { builtAppDir } from './builtApp';
 import { E2E_NOW } from './clock';
 
+interface Sandbox {
+  app: FastifyInstance;
+  port: number;
+}
+
+/** A worker's sandbox: the real server with an in-memory database, its clock started at the
+ *  run's instant, serving the run's build (e2e/builtApp.ts). */
+async function startSandbox(): Promise<Sandbox> {
+  const config = readConfig({
+    HOST: '127.0.0.1',
+    PORT: '0',
+    SANDBOX_DB: ':memory:',
+    APP_DIR: builtAppDir(),
+    SANDBOX_CLOCK_START: E2E_NOW.toISOString(),
+  });
+  const app = await buildApp(config);
+  await app.listen({ host: config.host, port: 0 });
+  return { app, port: (app.server.address() as AddressInfo).port };
+}
+
+/** Each worker has a sandbox of its own, which every flow finds as it was seeded: with no
+ *  fault armed and nothing another flow wrote. For a flow that watches the page's content
+ *  security policy itself; every other flow uses `test`. */
+export const sandboxTest = base.extend<
+  {
+    /** The host the flow reaches its sandbox by: an address, or "localhost" for what a
+     *  browser grants only to a named host. */
+    sandboxHost: string;
+    freshSandbox: void;
+  },
+  { sandbox: Sandbox }
+>({
+  sandbox: [
+    // Playwright reads a fixture's needs from its first parameter's pattern: this has none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const sandbox = await startSandbox();
+      await use(sandbox);
+      await sandbox.app.close();
+    },
+    { scope: 'worker' },
+  ],
+  sandboxHost: ['127.0.0.1', { option: true }],
+  baseURL: async ({ sandbox, sandboxHost }, use) => {
+    await use(`http://${sandboxHost}:${sandbox.port}`);
+  },
+  freshSandbox: [
+    async ({ sandbox }, use) => {
+      const reset = await sandbox.app.inject({
+        method: 'POST',
+        url: '/sandbox/reset',
+        headers: { host: '127.0.0.1', 'content-type': 'application/json' },
+        payload: '{}',
+      });
+      expect(reset.statusCode, 'the sandbox reset').toBe(200);
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
 /** Every flow's page reads the time as running on from the run's instant, and no flow may
- *  meet a refusal of the page's content security policy. Only the clock
- *  moves: timers, animation frames and Chart.js's animations (which read Date.now) run as
- *  they would, which Playwright's fake clock does not give. A flow that jumps through time
- *  installs that clock itself. */
-export const test = base.extend({
+ *  meet a refusal of the page's content security policy. Only the clock moves: timers,
+ *  animation frames and Chart.js's animations (which read Date.now) run as they would, which
+ *  Playwright's fake clock does not give. A flow that jumps through time installs that clock
+ *  itself. */
+export const test = sandboxTest.extend({
   page: async ({ page }, use) => {
     await page.addInitScript((offsetMs) => {
       const RealDate = Date;

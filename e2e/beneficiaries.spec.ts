@@ -16,9 +16,6 @@ const SEND = 'miUtility:createCoreServiceItems';
 const member = personas.find((p) => p.key === 'complete')!.member;
 const [spouse, child] = member.beneficiaries;
 
-// Both tests send the same method; the second arms a fault on it.
-test.describe.configure({ mode: 'serial' });
-
 async function beneficiaries(page: Page): Promise<void> {
   const { userName, password } = login('complete');
   await freshStart(page);

@@ -19,10 +19,6 @@ import {
 } from './app';
 import { E2E_NOW } from './clock';
 
-// Each flow works on a member of its own; they run one after another, since they share the
-// sandbox's budgets.
-test.describe.configure({ mode: 'serial' });
-
 const SAVE = 'ebDashboard:saveMemberBudget';
 
 async function signedIn(page: Page, key: PersonaKey): Promise<void> {

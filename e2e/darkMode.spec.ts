@@ -53,9 +53,8 @@ test("the fund administrator's theme: a member's tables, documents and budget", 
 
   await homeMenu(page).getByRole('button', { name: 'Documents' }).click();
   await page.getByRole('button', { name: 'Benefit Statement' }).click();
-  // Other flows generate statements for the same member meanwhile.
   const statements = page.getByRole('list', { name: 'Benefit statements' });
-  await expect(statements.getByRole('listitem').first()).toBeVisible();
+  await expect(statements.getByRole('listitem')).toHaveCount(3);
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Generate' }).click();
   const refusal = page.getByRole('alertdialog');
@@ -65,9 +64,7 @@ test("the fund administrator's theme: a member's tables, documents and budget", 
   await back(page, 'Documents');
   await page.getByRole('button', { name: 'Multimedia' }).click();
   await page.getByRole('button', { name: 'News Letter' }).click();
-  await expect(
-    page.getByRole('list', { name: 'News' }).getByRole('listitem').first(),
-  ).toBeVisible();
+  await expect(page.getByRole('list', { name: 'News' }).getByRole('listitem')).toHaveCount(5);
   await expectAccessible(page);
   await back(page, 'Multimedia');
   await back(page, 'Documents');
@@ -80,8 +77,12 @@ test("the fund administrator's theme: a member's tables, documents and budget", 
   await page.getByRole('button', { name: 'Add other income' }).click();
   const window = page.locator('ion-modal').filter({ hasText: 'Add Field' });
   await window.locator('ion-select').click();
-  // The titles not yet in the budget, which the budget flow changes meanwhile.
-  await expect(page.getByRole('radio').first()).toBeVisible();
+  // The titles not yet in the budget.
+  await expect(page.getByRole('radio')).toHaveText([
+    'Maintenance Received',
+    'Other Income',
+    'Rental Income',
+  ]);
   await expectAccessible(page);
 });
 

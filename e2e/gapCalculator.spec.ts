@@ -120,8 +120,7 @@ test("a member's form is filled in from the record", async ({ page }) => {
   await expectAccessible(page);
 });
 
-// The sandbox fails the next call of the method, whoever makes it: this file's tests run one
-// after another, and no other file calls the calculator.
+// The sandbox fails the next call of the method, whoever makes it.
 // A server fault is a passing one; a refusal is told in the server's own words.
 const FAULT_TEXTS = {
   '500': 'There was an error with the Gap calculator. Please try again later.',

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { freshStart, homeMenu, login, signIn } from './app';
+import { expect, freshStart, homeMenu, login, sandboxTest as test, signIn } from './app';
 
 declare global {
   interface Window {

@@ -1,12 +1,13 @@
 // The framework's drawing and picking services in Chromium, on a page of their own that
 // only this run builds (e2e/fixtures/services).
-import { tmpdir } from 'node:os';
+import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { build, preview, type PreviewServer } from 'vite';
+import { runDir } from './builtApp';
 import { E2E_NOW, E2E_TIME_ZONE } from './clock';
 import { expect, expectAccessible, test } from './app';
 
@@ -42,7 +43,7 @@ let pageUrl: string;
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   const root = fileURLToPath(new URL('./fixtures/services', import.meta.url));
-  const outDir = join(tmpdir(), `member-app-services-page-${process.pid}`);
+  const outDir = mkdtempSync(join(runDir(), 'services-page-'));
   const shared = { root, configFile: false as const, logLevel: 'error' as const, base: './' };
   await build({
     ...shared,

@@ -68,8 +68,6 @@ const quickSwitch = (page: Page) =>
 const unlockButton = (page: Page) =>
   page.getByRole('button', { name: 'Sign in with fingerprint or face' });
 
-const port = process.env.E2E_PORT;
-
 async function addAuthenticator(cdp: CDPSession): Promise<string> {
   await cdp.send('WebAuthn.enable');
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
@@ -91,7 +89,7 @@ for (const [where, host, authenticator] of [
   ['at an address, even with a platform authenticator', '127.0.0.1', true],
 ] as const) {
   test.describe(where, () => {
-    test.use({ baseURL: `http://${host}:${port}` });
+    test.use({ sandboxHost: host });
 
     test('nothing is offered and the login is unchanged', async ({ page, context }) => {
       if (authenticator) await addAuthenticator(await context.newCDPSession(page));
@@ -116,7 +114,7 @@ for (const [where, host, authenticator] of [
 }
 
 test.describe('with a platform authenticator', () => {
-  test.use({ baseURL: `http://localhost:${port}` });
+  test.use({ sandboxHost: 'localhost' });
 
   test('offered once, it signs in with the fingerprint; a failed one leaves the password; turned off it is gone', async ({
     page,

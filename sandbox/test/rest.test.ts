@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { login, startSandbox, type TestSandbox } from './support/sandbox';
+import { REFUSED_BY_FAULT } from '../src/rest/answers';
 
 let sandbox: TestSandbox;
 let session: string;
@@ -228,6 +229,27 @@ describe('injected faults', () => {
     expect((await sandbox.rest({ ...device(), rqAuthentication: other })).statusCode).toBe(200);
     expect((await sandbox.rest(device())).statusCode).toBe(500);
     expect((await sandbox.rest(device())).statusCode).toBe(200);
+  });
+
+  it('adds a second fault for the same method to the first, each with its own user', async () => {
+    const { userName, password } = login('secondTheme');
+    const other = await sandbox.signIn(userName, password);
+    const service = 'cmNotificationDataService:registerDevice';
+    await arm({ rqService: service, count: 1, kind: '500', userCode: '70012345' });
+    await arm({ rqService: service, count: 1, kind: 'refusal', userCode: userName });
+    await arm({ rqService: service, count: 1, kind: '500' });
+    const theirs = { ...device(), rqAuthentication: other };
+    const answers = [];
+    for (const form of [theirs, theirs, device(), device(), theirs]) {
+      answers.push((await sandbox.rest(form)).json().rqResponse);
+    }
+    expect(answers.map((r) => r.rqErrorTitle ?? r.rqErrorMessage ?? 'answered')).toEqual([
+      REFUSED_BY_FAULT, // armed for that user, it goes before the one for anyone
+      'Server error', // the one for anyone
+      'Server error', // the one for the first user
+      'answered',
+      'answered',
+    ]);
   });
 
   it('holds the answer back for a timeout', async () => {

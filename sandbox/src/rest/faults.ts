@@ -12,11 +12,17 @@ export interface Fault {
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
+interface Armed {
+  fault: Fault;
+  remaining: number;
+  /** Only this user's calls take it; without one, anyone's do. */
+  userCode?: string;
+}
+
+/** One book per sandbox. Faults armed for the same method queue up in the order armed, so
+ *  that two tests arming the same method each get theirs. */
 export class FaultBook {
-  private readonly armed = new Map<
-    RqService,
-    { fault: Fault; remaining: number; userCode?: string }
-  >();
+  private readonly armed = new Map<RqService, Armed[]>();
 
   /** With a user code, only that user's calls fail, so that tests running side by side do
    *  not take each other's faults. */
@@ -27,15 +33,19 @@ export class FaultBook {
     delayMs = DEFAULT_TIMEOUT_MS,
     userCode?: string,
   ): void {
-    this.armed.set(service, { fault: { kind, delayMs }, remaining: count, userCode });
+    const queue = this.armed.get(service) ?? [];
+    queue.push({ fault: { kind, delayMs }, remaining: count, userCode });
+    this.armed.set(service, queue);
   }
 
   /** The fault for this call of the method by this user, if one is still armed. */
   take(service: RqService, userCode?: string): Fault | null {
-    const entry = this.armed.get(service);
-    if (!entry || (entry.userCode !== undefined && entry.userCode !== userCode)) return null;
+    const queue = this.armed.get(service) ?? [];
+    const entry = queue.find((e) => e.userCode === undefined || e.userCode === userCode);
+    if (!entry) return null;
     entry.remaining -= 1;
-    if (entry.remaining <= 0) this.armed.delete(service);
+    if (entry.remaining <= 0) queue.splice(queue.indexOf(entry), 1);
+    if (!queue.length) this.armed.delete(service);
     return entry.fault;
   }
 
