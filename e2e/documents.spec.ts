@@ -118,7 +118,6 @@ test('the library: news, education, member documents and the notification feed',
   page,
   request,
 }) => {
-  // Not the member whose budget the budget flow completes, beside this one.
   const certificate = await fileCertificate(request, 'empty');
   await documents(page, 'empty');
   await page.getByRole('button', { name: 'Multimedia' }).click();
