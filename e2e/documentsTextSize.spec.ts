@@ -28,7 +28,7 @@ test('the document screens at twice the text size fit a phone upright', async ({
     await expectReflowed(page);
     // No word or date broken across two lines.
     for (const cell of await shown.getByRole('cell').all())
-      expect((await wordLayout(cell)).broken, await cell.textContent()).toEqual([]);
+      expect((await wordLayout(cell)).broken, (await cell.textContent()) ?? '').toEqual([]);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
   }
 });
