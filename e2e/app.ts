@@ -3,7 +3,7 @@
 // taps less well.
 import type { AddressInfo } from 'node:net';
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { personas, type PersonaKey } from '../sandbox/seed/personas';
 import { buildApp } from '../sandbox/src/app';
@@ -229,6 +229,37 @@ function overflowsOf(page: Page): Promise<string[]> {
   });
 }
 
+/** How the words of a title or caption lie in its element's content box: those broken across
+ *  two lines, those that run past its end on a line shown, and how many lines are shown. */
+export function wordLayout(
+  target: Locator,
+): Promise<{ broken: string[]; cut: string[]; lines: number }> {
+  return target.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const box = element.getBoundingClientRect();
+    const right = box.right - parseFloat(style.paddingRight);
+    const bottom = box.bottom - parseFloat(style.paddingBottom);
+    const found = { broken: [] as string[], cut: [] as string[], lines: 0 };
+    const tops = new Set<number>();
+    const texts = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      for (const word of node.textContent?.matchAll(/\S+/g) ?? []) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const rects = Array.from(range.getClientRects());
+        if (rects.some((r) => Math.abs(r.top - rects[0].top) > 2)) found.broken.push(word[0]);
+        // A line that a clamp leaves out is laid out below the box.
+        if (rects[0].top >= bottom - 1) continue;
+        tops.add(Math.round(rects[0].top));
+        if (rects.some((r) => r.right > right + 1)) found.cut.push(word[0]);
+      }
+    }
+    found.lines = tops.size;
+    return found;
+  });
+}
+
 /** Selectors into shadow roots joined by ">>>", of several nodes by "|". */
 const selector = (target: (string | string[])[]): string =>
   target.map((part) => [part].flat().join(' >>> ')).join(' | ');
@@ -236,8 +267,7 @@ const selector = (target: (string | string[])[]): string =>
 const FINGERTIP_PX = 44;
 // Icon buttons and the app's own buttons in the header and the content (back, tiles, links,
 // field labels); Ionic's text buttons are as wide as their text or the screen.
-const SMALL_CONTROLS =
-  'ion-button:has([slot="icon-only"]), ion-toolbar > button, ion-content button';
+const SMALL_CONTROLS = 'ion-button:has([slot="icon-only"]), ion-toolbar button, ion-content button';
 
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(

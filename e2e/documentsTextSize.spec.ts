@@ -1,4 +1,4 @@
-import { expectReflowed, homeMenu, setTextSize, signedIn, expect, test } from './app';
+import { expectReflowed, homeMenu, setTextSize, signedIn, wordLayout, expect, test } from './app';
 
 test('the document screens at twice the text size fit a phone upright', async ({ page }) => {
   await signedIn(page, 'complete');
@@ -23,8 +23,12 @@ test('the document screens at twice the text size fit a phone upright', async ({
     ['Notification Feed', 'Notifications'],
   ]) {
     await page.getByRole('button', { name: tile }).click();
-    await expect(page.getByRole('list', { name: list })).toBeVisible();
+    const shown = page.getByRole('list', { name: list });
+    await expect(shown).toBeVisible();
     await expectReflowed(page);
+    // No word or date broken across two lines.
+    for (const cell of await shown.getByRole('cell').all())
+      expect((await wordLayout(cell)).broken, (await cell.textContent()) ?? '').toEqual([]);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
   }
 });

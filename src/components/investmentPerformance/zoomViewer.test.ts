@@ -95,11 +95,29 @@ describe('gestures', () => {
   });
 });
 
-it('takes a zoomed picture’s drawn size as its size at scale 1 when set up again', () => {
-  const viewer = fitted();
-  viewer.zoomIn();
-  viewer.setUp({ pictureWidth: 600, pictureHeight: 400, viewWidth: 600, viewHeight: 200 });
-  expect(viewer.scale).toBe(1);
-  viewer.zoomIn();
-  expect(viewer.drawnWidth).toBe(1200);
+describe('measuring again', () => {
+  it('at the same size while zoomed changes nothing: the size comes from the frame', () => {
+    const viewer = fitted();
+    viewer.zoomIn();
+    viewer.move(-40, -20);
+    viewer.panEnd();
+    const before = state(viewer);
+    viewer.setUp({ pictureWidth: 300, pictureHeight: 200, viewWidth: 300, viewHeight: 200 });
+    expect(state(viewer)).toEqual(before);
+    viewer.reset();
+    expect([viewer.scale, viewer.drawnWidth]).toEqual([1, 300]);
+  });
+
+  it('at a new size keeps the scale and the part shown, and zooms and pans within it', () => {
+    const viewer = fitted();
+    viewer.zoomIn();
+    // Turned sideways: the frame is twice as wide.
+    viewer.setUp({ pictureWidth: 600, pictureHeight: 400, viewWidth: 600, viewHeight: 400 });
+    expect(state(viewer)).toEqual({ scale: 2, x: -150, y: -100, left: -300, top: -200 });
+    expect(viewer.drawnWidth).toBe(1200);
+    viewer.move(-10_000, 0);
+    expect(viewer.left).toBe(-600);
+    viewer.reset();
+    expect([viewer.scale, viewer.drawnWidth]).toEqual([1, 600]);
+  });
 });

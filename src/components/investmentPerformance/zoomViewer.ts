@@ -34,7 +34,7 @@ export class ZoomViewer {
   committedY = 0;
   shownWidth = 0;
   shownHeight = 0;
-  /** The picture's drawn size in pixels once zoomed; null while it keeps its own. */
+  /** The picture's drawn size in pixels; null until the viewer is first set up. */
   drawnWidth: number | null = null;
   drawnHeight: number | null = null;
   /** Its left and top margins in pixels. */
@@ -43,13 +43,18 @@ export class ZoomViewer {
   private pinchPoint: Point | null = null;
   private pinchOffset: Point = { x: 0, y: 0 };
 
-  /** A picture that fills its box starts at scale 1; the offsets stay as they are. */
+  /** Takes the sizes the picture has at scale 1, which are its frame's, never those of the
+   *  picture as zoomed. A new size, as when the phone turns, keeps the scale and the part
+   *  shown. */
   setUp(measures: Measures): void {
     if (measures.pictureWidth <= 0 || measures.pictureHeight <= 0) return;
+    if (this.pictureWidth > 0) {
+      this.committedX *= measures.pictureWidth / this.pictureWidth;
+      this.committedY *= measures.pictureHeight / this.pictureHeight;
+    }
     Object.assign(this, measures);
-    this.scale = this.committedScale = measures.viewWidth / measures.pictureWidth;
-    this.shownWidth = this.pictureWidth * this.scale;
-    this.shownHeight = this.pictureHeight * this.scale;
+    this.zoom(1);
+    this.commit();
   }
 
   /** By a screen distance from the committed offsets, never leaving a gap at an edge. */
