@@ -5,6 +5,7 @@ import {
   homeMenu,
   login,
   recordForms,
+  setTextSize,
   signIn,
   stored,
   expect,
@@ -197,6 +198,32 @@ test('the form refuses what no result exists for, beside the field', async ({ pa
   expect(forms.filter((form) => form.rqService === GAP)).toEqual([]);
 });
 
+test("at twice the text size the chart's labels are drawn twice as large", async ({ page }) => {
+  // The sizes of the text drawn on the page's charts.
+  await page.addInitScript(() => {
+    const sizes = new Set<string>();
+    Object.assign(window, { chartTextSizes: sizes });
+    const fillText = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (...args) {
+      if (this.canvas.closest('.chart')) sizes.add(/[\d.]+px/.exec(this.font)?.[0] ?? this.font);
+      return fillText.apply(this, args);
+    };
+  });
+  await visitorForm(page);
+  await setTextSize(page, 200);
+  await fillIn(page, VISITOR_INPUTS);
+  await page.getByRole('button', { name: 'CALCULATE' }).click();
+  await expect(page.getByRole('img', { name: /^Gap Amount/ })).toBeVisible();
+  // Ticks, axis titles and the legend alike.
+  await expect
+    .poll(() =>
+      page.evaluate(() => [
+        ...(window as unknown as { chartTextSizes: Set<string> }).chartTextSizes,
+      ]),
+    )
+    .toEqual(['24px']);
+});
+
 test('the zoom buttons keep the chart between 90 % and 150 %', async ({ page }) => {
   await visitorForm(page);
   await fillIn(page, VISITOR_INPUTS);
@@ -221,7 +248,6 @@ test('the zoom buttons keep the chart between 90 % and 150 %', async ({ page }) 
   await expect.poll(() => stored(page, 'chartSize')).toBe('95');
 });
 
-// Here rather than with the other dark flows: this file's faults fail whoever calls next.
 test('with the phone set to dark, the form, its alert and the chart are drawn for the dark', async ({
   page,
 }) => {
