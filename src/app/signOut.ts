@@ -1,20 +1,25 @@
 // Signing the member out, as the home screen's Logout does it, whoever asks.
 import type { ScreenContext } from './context';
+import { forgetMemberWork } from './memberWork';
 import type { Navigator } from './navigation';
 import { HOME } from './screens';
 import { sessionKey } from './session';
 import { clearSnapshot } from './snapshot';
 
-/** No session any more, and none of the member's record left stored. */
-export function endSession(ctx: Pick<ScreenContext, 'local' | 'runtime'>): void {
+/** No session any more, and nothing of the member left stored: the record, and what they
+ *  attached or typed for a screen. */
+export function endSession(
+  ctx: Pick<ScreenContext, 'local' | 'session' | 'runtime' | 'bridge' | 'log'>,
+): void {
   ctx.local.set(sessionKey(ctx.runtime.envi), '');
   clearSnapshot(ctx.local);
+  forgetMemberWork(ctx);
 }
 
 /** Tells the member, with the phone's own dialog; on Android it offers to close the app.
  *  True when the app is closing. */
 export async function tellSignedOut(
-  ctx: Pick<ScreenContext, 'bridge' | 'device' | 'session'>,
+  ctx: Pick<ScreenContext, 'bridge' | 'device'>,
 ): Promise<boolean> {
   if (ctx.device.getPlatform() === 'Android') {
     const choice = await ctx.bridge.confirm({
@@ -33,7 +38,6 @@ export async function tellSignedOut(
       buttonTitle: 'OK',
     });
   }
-  ctx.session.remove('showDisclaimer');
   return false;
 }
 

@@ -42,7 +42,7 @@ describe('member snapshot', () => {
     expect(local.get('appData')).toBe('{"rqResponse":{"opcFundAddress":"PO Box 1"}}');
   });
 
-  it('writes "" before the text and clears to ""', () => {
+  it('writes "" before the text and clears both answers to ""', () => {
     const local = new MapStore();
     storeSnapshot(local, 'appData2', { rqResponse: {} });
     clearSnapshot(local);
@@ -50,6 +50,7 @@ describe('member snapshot', () => {
       ['appData2', ''],
       ['appData2', '{"rqResponse":{}}'],
       ['appData', ''],
+      ['appData2', ''],
     ]);
   });
 
