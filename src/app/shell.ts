@@ -121,6 +121,13 @@ export function createShell(parts: ShellParts): Shell {
     envi: () => runtime.envi,
     now: parts.now,
     nav: navigator,
+    signedOut: (minutes) => {
+      import('./signOut')
+        .then(({ inactivityNotice, signOutFromAnywhere }) =>
+          signOutFromAnywhere(ctx, navigator, inactivityNotice(minutes)),
+        )
+        .catch((error: unknown) => ctx.log.error('The sign-out could not finish', error));
+    },
     resumed: () => idle?.check(),
   });
   return { ctx, back, lifetime, idleWatch: watchIdle };
