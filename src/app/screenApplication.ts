@@ -22,7 +22,7 @@ import { provideScreenContext, ShownScreens } from './screenModel';
 import { LOGIN, type Route } from './screens';
 import type { AppSettings } from './settings';
 import { createShell, type Shell } from './shell';
-import { endSession } from './signOut';
+import { endSession } from './endSession';
 import type { Views } from './startup';
 import type { Themes } from './themes';
 

@@ -121,6 +121,7 @@ export function createShell(parts: ShellParts): Shell {
     envi: () => runtime.envi,
     now: parts.now,
     nav: navigator,
+    // The session key is cleared already; the rest of the sign-out loads with its message.
     signedOut: (minutes) => {
       import('./signOut')
         .then(({ inactivityNotice, signOutFromAnywhere }) =>

@@ -1,20 +1,8 @@
 // Signing the member out, as the home screen's Logout does it, whoever asks.
 import type { ScreenContext } from './context';
-import { forgetMemberWork } from './memberWork';
+import { endSession } from './endSession';
 import type { Navigator } from './navigation';
 import { HOME } from './screens';
-import { sessionKey } from './session';
-import { clearSnapshot } from './snapshot';
-
-/** No session any more, and nothing of the member left stored: the record, and what they
- *  attached or typed for a screen. */
-export function endSession(
-  ctx: Pick<ScreenContext, 'local' | 'session' | 'runtime' | 'bridge' | 'log'>,
-): void {
-  ctx.local.set(sessionKey(ctx.runtime.envi), '');
-  clearSnapshot(ctx.local);
-  forgetMemberWork(ctx);
-}
 
 export interface SignOutNotice {
   message: string;

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { clearSnapshot, readSnapshot, storeSnapshot } from './snapshot';
+import { clearSnapshot } from './endSession';
+import { readSnapshot, storeSnapshot } from './snapshot';
 
 class MapStore {
   readonly values = new Map<string, string>();

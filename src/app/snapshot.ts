@@ -37,12 +37,6 @@ export function readSnapshot(
   }
 }
 
-/** Both answers of the sign-in: the member's record is nobody else's to read. */
-export function clearSnapshot(local: TextStore): void {
-  local.set('appData', '');
-  local.set('appData2', '');
-}
-
 function isSnapshot(value: unknown): value is MemberSnapshot {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const response = (value as { rqResponse?: unknown }).rqResponse;

@@ -3,7 +3,7 @@ import type { PickedFile } from '../../../platform/bridge';
 import { FakeBridge, pickedFile as file } from '../../../testing/fakeBridge';
 import { createTestContext } from '../../../testing/context';
 import { ScriptedServer, type Script } from '../../../testing/scriptedServer';
-import { endSession } from '../../../app/signOut';
+import { endSession } from '../../../app/endSession';
 import { MemoryTextStore } from '../../../platform/memoryTextStore';
 import { UploadFilesModel } from './model';
 
