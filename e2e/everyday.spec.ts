@@ -139,7 +139,7 @@ test('idle: asked a minute before the limit, kept by "Stay signed in", signed ou
     }),
   );
   await page.clock.fastForward('01:00');
-  expect(await told).toBe('Successfully logged out.');
+  expect(await told).toBe('You were signed out after 30 minutes without activity.');
   await expect(question).toBeHidden();
   await expect(homeMenu(page).getByRole('button', { name: 'Login' })).toBeVisible();
   await expectAccessible(page);

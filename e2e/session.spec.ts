@@ -15,6 +15,16 @@ import {
 } from './app';
 import { E2E_NOW } from './clock';
 
+/** The message of the phone's next own dialog, which is then accepted. */
+function nextDialogMessage(page: Page): Promise<string> {
+  return new Promise((resolve) =>
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    }),
+  );
+}
+
 async function signedInHome(page: Page): Promise<void> {
   const { userName, password } = login('complete');
   await freshStart(page);
@@ -25,12 +35,7 @@ async function signedInHome(page: Page): Promise<void> {
 
 test('signing out on home: the native message, then the Login tile', async ({ page }) => {
   await signedInHome(page);
-  const message = new Promise<string>((resolve) =>
-    page.once('dialog', (dialog) => {
-      resolve(dialog.message());
-      void dialog.accept();
-    }),
-  );
+  const message = nextDialogMessage(page);
   await homeMenu(page).getByRole('button', { name: 'Logout' }).click();
   expect(await message).toBe('Successfully logged out.');
   await expect(homeMenu(page).getByRole('button', { name: 'Login' })).toBeVisible();
@@ -38,7 +43,7 @@ test('signing out on home: the native message, then the Login tile', async ({ pa
   expect(await stored(page, 'appData')).toBe('');
 });
 
-test('back after more than three minutes in the background signs the member out', async ({
+test('back after more than three minutes in the background signs the member out, saying why', async ({
   page,
 }) => {
   await page.clock.install({ time: E2E_NOW });
@@ -51,7 +56,9 @@ test('back after more than three minutes in the background signs the member out'
 
   await setHidden(page, true);
   await page.clock.fastForward('03:01');
+  const told = nextDialogMessage(page);
   await setHidden(page, false);
+  expect(await told).toBe('You were signed out after 3 minutes without activity.');
   await expect(homeMenu(page).getByRole('button', { name: 'Login' })).toBeVisible();
   expect(await stored(page, 'appData')).toBe('');
 });

@@ -26,8 +26,8 @@ function watch({ watched = true } = {}) {
     keepAlive: async () => {
       events.push(`kept alive at ${minutesOf(clock)}`);
     },
-    signOut: async () => {
-      events.push(`signed out at ${minutesOf(clock)}`);
+    signOut: async (chosen) => {
+      events.push(`${chosen ? 'chose to sign out' : 'signed out'} at ${minutesOf(clock)}`);
     },
   });
   return { idle, clock, events, state, answer: (stay: boolean) => answer?.(stay) };
@@ -58,7 +58,7 @@ describe('the idle watch', () => {
 
   it.each([
     [true, ['asked at 29', 'kept alive at 29.5']],
-    [false, ['asked at 29', 'signed out at 29.5']],
+    [false, ['asked at 29', 'chose to sign out at 29.5']],
   ])('answered %s (stay), keeps the session alive or signs out at once', async (stay, seen) => {
     const { idle, clock, events, answer } = watch();
     idle.used();
@@ -127,7 +127,7 @@ describe('the idle watch in the app', () => {
   });
   afterEach(() => server.close());
 
-  it('asks on the app alert and, unanswered, signs out as the Logout on home does', async () => {
+  it('asks on the app alert and, unanswered, signs out as the Logout on home does, saying why', async () => {
     const test = createTestContext({ server, now: START, local: { username: '70012345' } });
     server.answer(MEMBER_DATA_SERVICE, {
       json: { rqResponse: { rqAuthentication: 'Session:70012345|tok', ttBenefit: [] } },
@@ -151,7 +151,7 @@ describe('the idle watch in the app', () => {
     expect([test.local.get('qao:sessionid'), test.local.get('appData')]).toEqual(['', '']);
     expect(test.opened).toEqual(['components/home/view (none)']);
     expect(test.bridge.callsOf('confirm').map((call) => call.options.message)).toEqual([
-      'Successfully logged out. Would you like to exit?',
+      'You were signed out after 30 minutes without activity. Would you like to exit?',
     ]);
   });
 });

@@ -6,7 +6,7 @@ import type { ScreenContext } from './context';
 import { refreshMemberData } from './memberRefresh';
 import type { Navigator } from './navigation';
 import { sessionKey } from './session';
-import { signOutIdle } from './signOut';
+import { inactivityNotice, signOutFromAnywhere } from './signOut';
 
 export interface Timers {
   set(run: () => void, ms: number): unknown;
@@ -28,7 +28,8 @@ export interface IdleWatchDeps {
   ask(closeWhen: AbortSignal): Promise<boolean>;
   /** A request with the session, which the member system counts as use. */
   keepAlive(): Promise<unknown>;
-  signOut(): Promise<void>;
+  /** `chosen`: the member answered the question with signing out. */
+  signOut(chosen: boolean): Promise<void>;
 }
 
 const WARNING_MS = 60_000;
@@ -75,14 +76,14 @@ export class IdleWatch {
     if (question.signal.aborted) return;
     this.question = null;
     if (stay) await this.deps.keepAlive();
-    else await this.end();
+    else await this.end(true);
   }
 
-  private async end(): Promise<void> {
+  private async end(chosen = false): Promise<void> {
     this.lastUsed = null;
     this.deps.timers.clear(this.timer);
     this.closeQuestion();
-    await this.deps.signOut();
+    await this.deps.signOut(chosen);
   }
 
   private closeQuestion(): void {
@@ -107,7 +108,8 @@ export async function askToStay(alert: AlertService, closeWhen: AbortSignal): Pr
 }
 
 /** The run's watch: staying sends the member-data request again, which refreshes the stored
- *  record too; the end signs out as the home screen's Logout does. */
+ *  record too; the end signs out as the home screen's Logout does, saying why when the
+ *  member did not choose it. */
 export function watchIdleness(ctx: ScreenContext, nav: Navigator, timers = REAL_TIMERS): IdleWatch {
   return new IdleWatch({
     now: ctx.now,
@@ -118,6 +120,11 @@ export function watchIdleness(ctx: ScreenContext, nav: Navigator, timers = REAL_
       ctx.local.get(sessionKey(ctx.runtime.envi)) !== ctx.config.signIn.demoSessionId,
     ask: (closeWhen) => askToStay(ctx.alert, closeWhen),
     keepAlive: () => refreshMemberData(ctx),
-    signOut: () => signOutIdle(ctx, nav),
+    signOut: (chosen) =>
+      signOutFromAnywhere(
+        ctx,
+        nav,
+        chosen ? undefined : inactivityNotice(ctx.settings.sessionIdleMinutes),
+      ),
   });
 }

@@ -22,6 +22,7 @@ import { provideScreenContext, ShownScreens } from './screenModel';
 import { LOGIN, type Route } from './screens';
 import type { AppSettings } from './settings';
 import { createShell, type Shell } from './shell';
+import { endSession } from './endSession';
 import type { Views } from './startup';
 import type { Themes } from './themes';
 
@@ -104,6 +105,8 @@ export async function openScreens(parts: StartedParts): Promise<void> {
     },
   });
   parts.late.shell = shell;
+  // Every start signs out, and nothing of the member of an earlier run stays.
+  endSession(shell.ctx);
   // A browser fetches a screen's code when it is first shown: those drawn from the stored
   // record are fetched at the sign-in, so that they open without a connection too.
   const fetchScreens = onFirstUse(() =>

@@ -16,6 +16,7 @@ function lifetime(session: string) {
   local.set('tst975:sessionid', session);
   let now = new Date(2024, 4, 31, 23, 58, 30, 0);
   const opened: string[] = [];
+  const signedOut: number[] = [];
   let resumed = 0;
   const life = new SessionLifetime({
     local,
@@ -27,6 +28,7 @@ function lifetime(session: string) {
         return true;
       },
     },
+    signedOut: (minutes) => signedOut.push(minutes),
     resumed: () => resumed++,
   });
   const away = (ms: number) => {
@@ -34,7 +36,7 @@ function lifetime(session: string) {
     now = new Date(now.getTime() + ms);
     life.onResume();
   };
-  return { local, opened, away, resumed: () => resumed };
+  return { local, opened, signedOut, away, resumed: () => resumed };
 }
 
 describe('session lifetime', () => {
@@ -44,18 +46,26 @@ describe('session lifetime', () => {
     expect(local.get('pauseTime')).toBe('2024-05-31T23:58:30');
   });
 
+  // The sign-out, home screen included, is handed on with the whole minutes away.
   it.each([
-    ['Session:ABCDE|token', 180_000, true],
-    ['Session:ABCDE|token', 181_000, false],
-    ['Session:ABCDE|token', 600_000, false],
-    ['demoUser', 181_000, false],
-    ['demoUser', 60_000, true],
-  ])('with session %j, back after %i ms: signed in %s', (session, ms, stays) => {
-    const { local, opened, away, resumed } = lifetime(session);
+    ['Session:ABCDE|token', 180_000, []],
+    ['Session:ABCDE|token', 181_000, [3]],
+    ['Session:ABCDE|token', 659_000, [10]],
+    ['demoUser', 181_000, [3]],
+    ['demoUser', 60_000, []],
+  ])('with session %j, back after %i ms: signed out after %j minutes', (session, ms, ended) => {
+    const { local, opened, signedOut, away, resumed } = lifetime(session);
     away(ms);
-    expect(isSignedIn(local, 'tst975')).toBe(stays);
-    expect(opened).toEqual(stays ? [] : ['components/home/view (none)']);
+    expect(isSignedIn(local, 'tst975')).toBe(ended.length === 0);
+    expect(signedOut).toEqual(ended);
+    expect(opened).toEqual([]);
     // Then the idle watch looks at the time again.
     expect(resumed()).toBe(1);
+  });
+
+  it('sends nobody signed in home, without a sign-out', () => {
+    const { opened, signedOut, away } = lifetime('');
+    away(600_000);
+    expect([opened, signedOut]).toEqual([['components/home/view (none)'], []]);
   });
 });

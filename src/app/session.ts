@@ -36,6 +36,9 @@ export interface SessionLifetimeDeps {
   envi(): string;
   now(): Date;
   nav: Navigator;
+  /** The rule below ended a session after so many whole minutes away; the session key is
+   *  cleared already, the rest of the sign-out is this one's. */
+  signedOut(minutes: number): void;
   /** Back from the background, once the rule above has been applied. */
   resumed?(): void;
 }
@@ -55,8 +58,12 @@ export class SessionLifetime {
     const paused = readLocalTime(this.deps.local.get('pauseTime'));
     const minutes = paused ? (this.deps.now().getTime() - paused.getTime()) / 60_000 : 0;
     if (minutes > this.limitMinutes) {
-      this.deps.local.set(sessionKey(this.deps.envi()), '');
-      this.deps.nav.open(HOME, 'none');
+      const key = sessionKey(this.deps.envi());
+      const ended = Boolean(this.deps.local.get(key));
+      // At once, so that nothing that follows counts the member as signed in.
+      this.deps.local.set(key, '');
+      if (ended) this.deps.signedOut(Math.floor(minutes));
+      else this.deps.nav.open(HOME, 'none');
     }
     this.deps.resumed?.();
   }

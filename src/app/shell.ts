@@ -121,6 +121,14 @@ export function createShell(parts: ShellParts): Shell {
     envi: () => runtime.envi,
     now: parts.now,
     nav: navigator,
+    // The session key is cleared already; the rest of the sign-out loads with its message.
+    signedOut: (minutes) => {
+      import('./signOut')
+        .then(({ inactivityNotice, signOutFromAnywhere }) =>
+          signOutFromAnywhere(ctx, navigator, inactivityNotice(minutes)),
+        )
+        .catch((error: unknown) => ctx.log.error('The sign-out could not finish', error));
+    },
     resumed: () => idle?.check(),
   });
   return { ctx, back, lifetime, idleWatch: watchIdle };

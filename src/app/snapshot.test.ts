@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { clearSnapshot, readSnapshot, storeSnapshot } from './snapshot';
+import { clearSnapshot } from './endSession';
+import { readSnapshot, storeSnapshot } from './snapshot';
 
 class MapStore {
   readonly values = new Map<string, string>();
@@ -42,7 +43,7 @@ describe('member snapshot', () => {
     expect(local.get('appData')).toBe('{"rqResponse":{"opcFundAddress":"PO Box 1"}}');
   });
 
-  it('writes "" before the text and clears to ""', () => {
+  it('writes "" before the text and clears both answers to ""', () => {
     const local = new MapStore();
     storeSnapshot(local, 'appData2', { rqResponse: {} });
     clearSnapshot(local);
@@ -50,6 +51,7 @@ describe('member snapshot', () => {
       ['appData2', ''],
       ['appData2', '{"rqResponse":{}}'],
       ['appData', ''],
+      ['appData2', ''],
     ]);
   });
 

@@ -37,10 +37,6 @@ export function readSnapshot(
   }
 }
 
-export function clearSnapshot(local: TextStore): void {
-  local.set('appData', '');
-}
-
 function isSnapshot(value: unknown): value is MemberSnapshot {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const response = (value as { rqResponse?: unknown }).rqResponse;

@@ -9,7 +9,6 @@ import { PreferencesLocalStore } from '../platform/preferencesLocalStore';
 import { appConfig } from './config';
 import type { Runtime } from './context';
 import { HOME, LOGIN, type Route } from './screens';
-import { sessionKey } from './session';
 import { loadSettings, SETTINGS_PATH, type AppSettings } from './settings';
 import type { Shell } from './shell';
 import { showStartFailure } from './startFailure';
@@ -60,7 +59,6 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
   bridge.onPause(() => late.shell?.lifetime.onPause());
   bridge.onResume(() => late.shell?.lifetime.onResume());
   bridge.onBackButton(() => void late.shell?.back.backScreen());
-  local.set(sessionKey(runtime.envi), '');
   local.set('nextScreen', '');
   local.set('recalculate', 'false');
   local.set('screen', '');

@@ -1,6 +1,7 @@
 // "Communication": the messages the administrator sent the member, found by a search.
 import { NO_SPINNER_MESSAGE, type Answer } from '../../protocol/envelope';
 import type { FetchCommunicationsResponse } from '../../protocol/query';
+import type { LoadFailure } from './loader';
 import type { OrvoSearch } from './orvoSearch';
 import type { Application, RequestFailure, SpinnerOptions } from './types';
 
@@ -13,8 +14,11 @@ export interface CommsOptions {
 
 export type CommunicationsAnswer = Answer<Partial<FetchCommunicationsResponse>>;
 
+/** The failure's details, with the words for the member. */
+export type CommsFailure = RequestFailure & LoadFailure;
+
 export interface CommunicationService {
-  /** Resolves with the whole answer; rejects with the failure's details. */
+  /** Resolves with the whole answer; rejects with a CommsFailure. */
   fetchComms(search: OrvoSearch, options?: CommsOptions): Promise<CommunicationsAnswer>;
 }
 
@@ -35,12 +39,12 @@ export class SearchCommunicationService implements CommunicationService {
         parameters: { rqService: FETCH },
         spinner,
         requestSuccess: resolve,
-        requestError: (details: RequestFailure) => {
+        requestError: (details: RequestFailure, message, title) => {
           this.app.getGlobal('log').error(`Error with ${FETCH}`, {
             kind: details.kind,
             status: details.status,
           });
-          reject(details);
+          reject({ ...details, message, title } satisfies CommsFailure);
         },
       });
     });

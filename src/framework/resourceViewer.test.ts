@@ -66,14 +66,17 @@ it.each([
   expect(list.noData).toBe(noData);
 });
 
-it('reports a failed search and keeps the rows it had', async () => {
-  server.answer(FETCH, answering(record('RES1')), {
-    status: 500,
-    json: { rqResponse: { rqErrorMessage: 'Search failed', rqErrorTitle: 'Documents' } },
-  });
-  const list = viewer();
-  await list.load();
-  await list.load();
-  expect(list.failure).toEqual({ message: 'Search failed', title: 'Documents' });
-  expect(list.rows.map((row) => row.ResourceReference)).toEqual(['RES1']);
-});
+it.each([500, 200])(
+  'reports a search refused with %i and keeps the rows it had',
+  async (status) => {
+    server.answer(FETCH, answering(record('RES1')), {
+      status,
+      json: { rqResponse: { rqErrorMessage: 'Search failed', rqErrorTitle: 'Documents' } },
+    });
+    const list = viewer();
+    await list.load();
+    await list.load();
+    expect(list.failure).toEqual({ message: 'Search failed', title: 'Documents' });
+    expect(list.rows.map((row) => row.ResourceReference)).toEqual(['RES1']);
+  },
+);

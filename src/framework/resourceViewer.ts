@@ -1,6 +1,7 @@
 // The state behind the ResourceViewer widget: the stored resources that a search selects.
 import { NO_SPINNER_MESSAGE, type Answer } from '../../protocol/envelope';
 import type { FetchResourcesResponse, ResourceRecord } from '../../protocol/query';
+import { Loader, refusalIn, type Loaded } from './loader';
 import type { OrvoSearch } from './orvoSearch';
 
 export interface ResourceViewerOptions {
@@ -15,43 +16,28 @@ export interface ResourceViewerOptions {
   service?: string;
 }
 
-type Fetched =
-  { ok: true; records: ResourceRecord[] } | { ok: false; message: string; title: string };
-
-export class ResourceViewer {
-  loading = false;
-  rows: ResourceRecord[] = [];
-  /** The search answered no record at all. */
-  noData = false;
-  failure: { message: string; title: string } | null = null;
+export class ResourceViewer extends Loader<ResourceRecord[]> {
   readonly noDataMessage: string;
   private readonly rowFilter: (record: ResourceRecord) => boolean;
-  // A function, so that a reactive view model holding the viewer leaves the search (and the
-  // services behind it) as they are.
-  private readonly fetchRecords: () => Promise<Fetched>;
 
   constructor(options: ResourceViewerOptions) {
+    super(() => fetchResources(options));
     this.noDataMessage = options.noDataMessage;
     this.rowFilter = options.rowFilter ?? (() => true);
-    this.fetchRecords = () => fetchResources(options);
   }
 
-  async load(): Promise<void> {
-    this.loading = true;
-    const fetched = await this.fetchRecords();
-    this.loading = false;
-    if (fetched.ok) {
-      this.failure = null;
-      this.noData = fetched.records.length === 0;
-      this.rows = fetched.records.filter(this.rowFilter);
-    } else {
-      this.failure = { message: fetched.message, title: fetched.title };
-    }
+  /** The search answered no record at all. */
+  get noData(): boolean {
+    return this.value?.length === 0;
+  }
+
+  get rows(): ResourceRecord[] {
+    return (this.value ?? []).filter(this.rowFilter);
   }
 }
 
-async function fetchResources(options: ResourceViewerOptions): Promise<Fetched> {
-  let fetched: Fetched = { ok: false, message: '', title: '' };
+async function fetchResources(options: ResourceViewerOptions): Promise<Loaded<ResourceRecord[]>> {
+  let fetched: Loaded<ResourceRecord[]> = { ok: false, message: '', title: '' };
   await options.searchObject.fetchData<Answer<Partial<FetchResourcesResponse>>>({
     service: options.service,
     parameters: {
@@ -60,8 +46,11 @@ async function fetchResources(options: ResourceViewerOptions): Promise<Fetched> 
     },
     // The widget shows its own spinner in place of the list.
     spinner: { message: NO_SPINNER_MESSAGE },
-    requestSuccess: (answer) => {
-      fetched = { ok: true, records: answer.rqResponse.Resources?.Resource ?? [] };
+    requestSuccess: ({ rqResponse }) => {
+      const refusal = refusalIn(rqResponse, 'Documents');
+      fetched = refusal
+        ? { ok: false, ...refusal }
+        : { ok: true, value: rqResponse.Resources?.Resource ?? [] };
     },
     requestError: (_details, message, title) => {
       fetched = { ok: false, message, title };

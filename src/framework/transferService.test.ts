@@ -3,7 +3,12 @@ import { FakeBridge } from '../testing/fakeBridge';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { createTestApplication } from '../testing/testApplication';
 import { withDocumentServices } from './documentServices';
-import type { TransferFailure, TransferResult } from './transferService';
+import type {
+  TransferFailure,
+  TransferResult,
+  UploadOptions,
+  UploadResult,
+} from './transferService';
 
 const PDF = Buffer.from('%PDF-1.4 statement');
 const OFFLINE = { connected: false, connectionType: 'none' } as const;
@@ -121,15 +126,75 @@ it('reports a failing success callback instead of calling the error callback', a
   expect(test.log.text()).toContain('screen bug');
 });
 
-it('says that uploads have no file-transfer facility', () => {
-  const test = transfer();
-  const outcomes: unknown[] = [];
-  test.transfer.upload(
-    'file:///data/a.pdf',
-    server.endpoint(),
+async function upload(
+  fileUrl: string,
+  serverUrl: string,
+  options?: UploadOptions,
+  test = transfer(),
+) {
+  const outcomes: (UploadResult | TransferFailure)[] = [];
+  await test.transfer.upload(
+    fileUrl,
+    serverUrl,
     (r) => outcomes.push(r),
     (f) => outcomes.push(f),
+    options,
   );
-  expect(outcomes).toEqual([]);
-  expect(test.log.text()).toContain('The file-transfer facility is not available');
+  expect(outcomes).toHaveLength(1);
+  return outcomes[0];
+}
+
+it('sends a local file as a form upload, with the fields and headers given', async () => {
+  const test = transfer();
+  test.bridge.files.set('file:///data/Document1.pdf', PDF.toString('base64'));
+  server.answer('/files/up', { status: 201, body: 'stored' });
+  server.received.length = 0;
+  const outcome = await upload(
+    'file:///data/Document1.pdf',
+    server.endpoint('/files/up?member=T N'),
+    { mimeType: 'application/pdf', params: { reference: 'R1' }, headers: { 'X-Member': 'M1' } },
+    test,
+  );
+  expect(outcome).toEqual({ responseCode: 201, response: 'stored', bytesSent: PDF.length });
+  const [received] = server.received;
+  expect(received.path).toBe('/files/up?member=T%20N');
+  const form = await new Response(received.body, {
+    headers: { 'Content-Type': received.contentType! },
+  }).formData();
+  expect(form.get('reference')).toBe('R1');
+  const file = form.get('file') as File;
+  expect([file.name, file.type, await file.text()]).toEqual([
+    'Document1.pdf',
+    'application/pdf',
+    PDF.toString(),
+  ]);
+});
+
+it.each<[string, () => ReturnType<typeof transfer>, string, string, TransferFailure['kind']]>([
+  ['there is no file system', () => transfer(new FakeBridge()), 'a', '/up', 'unavailable'],
+  [
+    'the phone has no connection',
+    () => transfer(new FakeBridge({ available: ['fileSystem'], network: OFFLINE })),
+    'a',
+    '/up',
+    'offline',
+  ],
+  ['the file is not there', () => transfer(), 'absent', '/up', 'file'],
+  ['nothing answers', () => transfer(), 'a', 'http://127.0.0.1:1/up', 'transport'],
+])('an upload fails once when %s', async (_case, arrange, file, path, kind) => {
+  server.received.length = 0;
+  const test = arrange();
+  test.bridge.files.set('file:///data/a.pdf', 'JVBERg==');
+  const url = path.startsWith('/') ? server.endpoint(path) : path;
+  const outcome = await upload(`file:///data/${file}.pdf`, url, undefined, test);
+  expect(outcome).toMatchObject({ kind });
+  expect(server.received).toEqual([]);
+});
+
+it('hands over the body of a refused upload', async () => {
+  const test = transfer();
+  test.bridge.files.set('file:///data/a.pdf', 'JVBERg==');
+  server.answer('/files/full', { status: 413, body: 'Too large' });
+  const outcome = await upload('file:///data/a.pdf', server.endpoint('/files/full'), {}, test);
+  expect(outcome).toEqual({ kind: 'http', status: 413, body: 'Too large' });
 });

@@ -1,5 +1,6 @@
-// "Transfer": saves what a URL holds into the app's file area.
-import { bytesToBase64 } from '../platform/base64';
+// "Transfer": saves what a URL holds into the app's file area, and sends a file of that area
+// to a server as an HTTP form upload.
+import { base64ToBytes, bytesToBase64 } from '../platform/base64';
 import { plainFileName } from '../platform/fileName';
 import { isConnected } from './connection';
 import type { Application } from './types';
@@ -21,6 +22,30 @@ export type TransferFailure =
   | { kind: 'http'; status: number; body: string }
   | { kind: 'transport' | 'file'; cause: unknown };
 
+/** How a file goes up; each has a default. */
+export interface UploadOptions {
+  /** The form field that carries the file: "file". */
+  fileKey?: string;
+  /** The name the server is told: the local file's own. */
+  fileName?: string;
+  /** "application/octet-stream". */
+  mimeType?: string;
+  /** Further form fields, sent before the file. */
+  params?: Record<string, string>;
+  headers?: Record<string, string>;
+  /** "POST". */
+  httpMethod?: 'POST' | 'PUT';
+}
+
+export interface UploadResult {
+  /** The answer's HTTP status, one of 2xx. */
+  responseCode: number;
+  /** The answer's text. */
+  response: string;
+  /** The file's size. */
+  bytesSent: number;
+}
+
 export interface TransferService {
   /** Fetches the URL (https:, data: or a local file's) and writes its content into the root
    *  of the app's file area as baseName ("AppFile" when "") + "." + the type's extension,
@@ -33,15 +58,16 @@ export interface TransferService {
     error: (failure: TransferFailure) => void,
     baseName: string,
   ): Promise<void>;
-  /** An HTTP upload of a local file. No screen uses it, and no platform the app runs on has
-   *  the file-transfer facility it needs: it only reports that. */
+  /** Sends a file of the app's file area (its path as the bridge's file methods take it) to
+   *  the server URL as a multipart form, percent-encoded as a complete URI. An answer other
+   *  than 2xx is a failure. Calls exactly one of the callbacks, then resolves. */
   upload(
     fileUrl: string,
     serverUrl: string,
-    success: (result: unknown) => void,
-    error: (failure: unknown) => void,
-    options?: unknown,
-  ): void;
+    success: (result: UploadResult) => void,
+    error: (failure: TransferFailure) => void,
+    options?: UploadOptions,
+  ): Promise<void>;
 }
 
 /** The MIME type of an answer, without parameters such as a charset. */
@@ -67,26 +93,81 @@ export class FileTransferService implements TransferService {
     baseName: string,
   ): Promise<void> {
     const outcome = await this.save(url, baseName);
-    // Outside the transfer's own error handling: a failing callback must not run the other.
+    this.settle(outcome, 'filePath' in outcome, success, error);
+  }
+
+  async upload(
+    fileUrl: string,
+    serverUrl: string,
+    success: (result: UploadResult) => void,
+    error: (failure: TransferFailure) => void,
+    options: UploadOptions = {},
+  ): Promise<void> {
+    const outcome = await this.send(fileUrl, serverUrl, options);
+    this.settle(outcome, 'responseCode' in outcome, success, error);
+  }
+
+  /** Outside the transfer's own error handling: a failing callback must not run the other. */
+  private settle<R>(
+    outcome: R | TransferFailure,
+    succeeded: boolean,
+    success: (result: R) => void,
+    error: (failure: TransferFailure) => void,
+  ): void {
     try {
-      if ('filePath' in outcome) success(outcome);
-      else error(outcome);
+      if (succeeded) success(outcome as R);
+      else error(outcome as TransferFailure);
     } catch (failure) {
       this.app.reportError(failure);
     }
   }
 
-  upload(): void {
-    this.app.reportError(new Error('The file-transfer facility is not available'));
-  }
-
-  private async save(url: string, baseName: string): Promise<TransferResult | TransferFailure> {
+  /** Why nothing may be sent or saved now; null when it may. */
+  private async obstacle(url: string): Promise<TransferFailure | null> {
     if (!this.app.getService('Device').isPluginAvailable('fileSystem')) {
       return { kind: 'unavailable', message: 'This device has no file system for documents' };
     }
     if (/^https?:/i.test(url) && !(await isConnected(this.app.getGlobal('bridge')))) {
       return { kind: 'offline' };
     }
+    return null;
+  }
+
+  private async send(
+    fileUrl: string,
+    serverUrl: string,
+    options: UploadOptions,
+  ): Promise<UploadResult | TransferFailure> {
+    const obstacle = await this.obstacle(serverUrl);
+    if (obstacle) return obstacle;
+    let bytes: Uint8Array<ArrayBuffer>;
+    try {
+      bytes = base64ToBytes(await this.app.getGlobal('bridge').readFile(fileUrl));
+    } catch (cause) {
+      return { kind: 'file', cause };
+    }
+    const form = new FormData();
+    for (const [name, value] of Object.entries(options.params ?? {})) form.append(name, value);
+    const file = new Blob([bytes], { type: options.mimeType ?? 'application/octet-stream' });
+    const fileName = options.fileName ?? fileUrl.slice(fileUrl.lastIndexOf('/') + 1);
+    form.append(options.fileKey ?? 'file', file, fileName);
+    try {
+      const response = await this.app.getGlobal('fetch')(encodeURI(serverUrl), {
+        method: options.httpMethod ?? 'POST',
+        headers: options.headers,
+        body: form,
+      });
+      const body = await response.text();
+      if (!response.ok) return { kind: 'http', status: response.status, body };
+      return { responseCode: response.status, response: body, bytesSent: bytes.length };
+    } catch (cause) {
+      return { kind: 'transport', cause };
+    }
+  }
+
+  private async save(url: string, baseName: string): Promise<TransferResult | TransferFailure> {
+    const obstacle = await this.obstacle(url);
+    if (obstacle) return obstacle;
     let response: Response;
     let bytes: Uint8Array;
     try {

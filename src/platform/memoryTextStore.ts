@@ -19,4 +19,8 @@ export class MemoryTextStore implements TextStore {
   remove(key: string): void {
     this.values.delete(key);
   }
+
+  clear(): void {
+    this.values.clear();
+  }
 }

@@ -9,8 +9,10 @@ export interface TextStore {
 /** Survives restarts, except session keys ("…:sessionid"), which live in memory only. */
 export type LocalStore = TextStore;
 
-/** Lives for one run. */
-export type SessionStore = TextStore;
+/** Lives for one run, or until the member signs out. */
+export interface SessionStore extends TextStore {
+  clear(): void;
+}
 
 /** The member's password, kept in the platform's secure store. */
 export interface CredentialStore {

@@ -31,6 +31,8 @@ export interface ReceivedRequest {
   path: string;
   contentType: string | undefined;
   form: Record<string, string>;
+  /** The body as received, as text. */
+  body: string;
 }
 
 async function readBody(request: IncomingMessage): Promise<string> {
@@ -77,7 +79,8 @@ export class ScriptedServer {
     return this.origin + path;
   }
 
-  /** Answers the given method with these answers in turn; the last one repeats. */
+  /** Answers the given method with these answers in turn; the last one repeats. A request
+   *  that names no method (a file upload) is answered by its path's script. */
   answer(rqService: string, ...answers: Script[]): this {
     this.scripts.set(rqService, answers);
     return this;
@@ -105,19 +108,22 @@ export class ScriptedServer {
     const path = request.url ?? '';
     const answers = this.files.get(path.split('?')[0]);
     if (!answers) return undefined;
-    this.received.push({ method: 'GET', path, contentType: undefined, form: {} });
+    this.received.push({ method: 'GET', path, contentType: undefined, form: {}, body: '' });
     return answers.length > 1 ? answers.shift() : answers[0];
   }
 
   private async handle(request: IncomingMessage): Promise<ScriptedAnswer> {
-    const form = Object.fromEntries(new URLSearchParams(await readBody(request)));
+    const body = await readBody(request);
+    const form = Object.fromEntries(new URLSearchParams(body));
+    const path = request.url ?? '';
     this.received.push({
       method: request.method ?? '',
-      path: request.url ?? '',
+      path,
       contentType: request.headers['content-type'],
       form,
+      body,
     });
-    const scripts = this.scripts.get(form.rqService);
+    const scripts = this.scripts.get(form.rqService ?? path.split('?')[0]);
     const script = scripts && (scripts.length > 1 ? scripts.shift() : scripts[0]);
     if (!script) {
       return {

@@ -191,9 +191,13 @@ describe('signing out', () => {
       buttonLabels: ['Yes', 'No'],
     });
     expect(bridge.callsOf('exitApp')).toHaveLength(exits ? 1 : 0);
-    expect([local.get('qao:sessionid'), local.get('appData')]).toEqual(['', '']);
+    expect(['qao:sessionid', 'appData', 'appData2'].map((key) => local.get(key))).toEqual([
+      '',
+      '',
+      '',
+    ]);
     for (const key of Object.keys(BUDGET)) expect(local.get(key)).toBeNull();
-    expect(session.get('showDisclaimer')).toBe(exits ? '' : null);
+    expect(session.get('showDisclaimer')).toBeNull();
     expect(model.signInOutLabel).toBe('Login');
   });
 

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../app/context';
 import { LOGIN } from '../../app/screens';
-import { endSession, tellSignedOut } from '../../app/signOut';
-import { clearSnapshot } from '../../app/snapshot';
+import { clearSnapshot, endSession } from '../../app/endSession';
+import { tellSignedOut } from '../../app/signOut';
 import { clearBudget } from '../calculator/budgetCalc/shared/budgetKeys';
 
 export type TileAction =

@@ -100,30 +100,49 @@ describe('on showing', () => {
     expect(model.pictures).toEqual([PICTURE, '']);
   });
 
-  it('tells of a failed request, and the other picture still comes', async () => {
-    server.answer(FETCH, (form) =>
-      JSON.parse(form.dsQuery).Query.Filter[0].CharacterValue === 'RES002351075'
-        ? { status: 500, json: { rqResponse: { rqErrorMessage: 'Try later', rqErrorTitle: 'X' } } }
-        : charts({ RES002351076: [{ obj: 21 }] })(form),
-    );
-    server.serveFile('/qao/run.w', { contentType: 'image/png', body: PNG });
-    const { model, overlays } = screen();
-    overlays.queuedPresses.push({ button: 1 });
-    await model.onShow();
-    expect(overlays.alerts).toEqual([
-      { header: 'Benefits Error', message: 'Try later', buttons: ['OK'] },
-    ]);
-    expect(model.pictures).toEqual(['', PICTURE]);
-  });
+  it.each([
+    [
+      'a failed request',
+      { status: 500, json: { rqResponse: { rqErrorMessage: 'Try later', rqErrorTitle: 'X' } } },
+      { message: 'Try later', title: 'Benefits Error' },
+    ],
+    [
+      'a refusal',
+      { json: { rqResponse: { rqErrorMessage: 'Not now' } } },
+      { message: 'Not now', title: 'Benefits Error' },
+    ],
+  ])(
+    'shows %s in place of its picture, without an alert, until Try again brings it; the other picture still comes',
+    async (_case, failing, failure) => {
+      let first = 0;
+      server.answer(FETCH, (form) =>
+        JSON.parse(form.dsQuery).Query.Filter[0].CharacterValue === 'RES002351075' && !first++
+          ? failing
+          : charts({ RES002351075: [{ obj: 11 }], RES002351076: [{ obj: 21 }] })(form),
+      );
+      server.serveFile('/qao/run.w', { contentType: 'image/png', body: PNG });
+      const { model, overlays } = screen();
+      await model.onShow();
+      expect(overlays.alerts).toEqual([]);
+      expect(model.charts.map((chart) => chart.failure)).toEqual([failure, null]);
+      expect(model.pictures).toEqual(['', PICTURE]);
+      await model.charts[0].load();
+      expect(model.charts[0].failure).toBeNull();
+      expect(model.pictures).toEqual([PICTURE, PICTURE]);
+    },
+  );
 
-  it('says so when a picture cannot be downloaded', async () => {
+  it('says so in place of a picture that cannot be downloaded', async () => {
     server.answer(FETCH, charts({ RES002351075: [{ obj: 11 }] }));
     server.serveFile('/qao/run.w', { status: 404, body: '' });
     const { model, overlays } = screen();
-    overlays.queuedPresses.push({ button: 1 });
     await model.onShow();
-    expect(overlays.alerts).toEqual([{ message: 'Failed to retrieve docs', buttons: ['OK'] }]);
+    expect(overlays.alerts).toEqual([]);
     expect(overlays.openLoadings).toEqual([]);
+    expect(model.charts.map((chart) => chart.failure)).toEqual([
+      { message: 'Failed to retrieve docs', title: '' },
+      null,
+    ]);
     expect(model.pictures).toEqual(['', '']);
   });
 });

@@ -2,6 +2,7 @@ import type { Answer } from '../../../protocol/envelope';
 import type { DsQuery, FetchResourcesResponse, ResourceRecord } from '../../../protocol/query';
 import type { ScreenContext } from '../../app/context';
 import { withDocumentServices } from '../../framework/documentServices';
+import { Loader, refusalIn, type Loaded } from '../../framework/loader';
 import { describeTransferFailure } from '../../framework/transferService';
 import { documentFetchUrl, serverBaseOf } from '../../framework/viewDocs';
 import { ZoomViewer, type Measures } from './zoomViewer';
@@ -26,22 +27,30 @@ export function pictureQuery(reference: string): DsQuery {
   };
 }
 
+const REQUEST_FAILED = 'Benefits Error';
+const DOWNLOAD_FAILED = 'Failed to retrieve docs';
+
 export class InvestmentPerformanceModel {
   /** The tab in focus: 0 for the first picture, 1 for the second. */
   focus = 0;
-  /** Each picture as a data URL; "" until it has come. */
-  pictures = ['', ''];
+  /** The load of each picture, as a data URL: "" when the server has none that is current. */
+  readonly charts = [0, 1].map((index) => new Loader(() => this.fetchPicture(index)));
   readonly viewers = [new ZoomViewer(), new ZoomViewer()];
 
   constructor(private readonly ctx: ScreenContext) {}
+
+  /** Each picture as a data URL; "" until it has come. */
+  get pictures(): string[] {
+    return this.charts.map((chart) => chart.value ?? '');
+  }
 
   /** Both pictures are asked for at once; either may come first. */
   async onShow(): Promise<void> {
     this.ctx.local.set('screen', 'investmentPerformance');
     this.focus = 0;
     this.ctx.session.set('graphFocus', 'image1');
-    const references = chartReferences(this.ctx.settings.appState === 'DEBUG');
-    await Promise.all(references.map((reference, index) => this.fetchPicture(reference, index)));
+    for (const chart of this.charts) chart.clear();
+    await Promise.all(this.charts.map((chart) => chart.load()));
   }
 
   /** Leaving a picture resets its zoom. */
@@ -57,9 +66,11 @@ export class InvestmentPerformanceModel {
     this.viewers[this.focus].setUp(measures);
   }
 
-  private async fetchPicture(reference: string, index: number): Promise<void> {
+  private async fetchPicture(index: number): Promise<Loaded<string>> {
     const { ctx } = this;
-    let current: ResourceRecord[] = [];
+    const reference = chartReferences(ctx.settings.appState === 'DEBUG')[index];
+    // Set by the callbacks, which the checker does not follow.
+    let listed = { ok: false, message: '', title: REQUEST_FAILED } as Loaded<ResourceRecord[]>;
     await ctx.rest.request<Answer<Partial<FetchResourcesResponse>>>({
       service: ctx.runtime.envi,
       parameters: {
@@ -68,17 +79,32 @@ export class InvestmentPerformanceModel {
       },
       spinner: { message: 'Fetching documents...' },
       requestSuccess: ({ rqResponse }) => {
-        current = (rqResponse.Resources?.Resource ?? []).filter((r) => !r.EffectiveToDatetime);
+        const refusal = refusalIn(rqResponse, REQUEST_FAILED);
+        const current = (rqResponse.Resources?.Resource ?? []).filter(
+          (r) => !r.EffectiveToDatetime,
+        );
+        listed = refusal ? { ok: false, ...refusal } : { ok: true, value: current };
       },
       requestError: (_details, message) => {
-        void ctx.alert.show(message, { title: 'Benefits Error' });
+        listed = { ok: false, message, title: REQUEST_FAILED };
       },
     });
+    if (!listed.ok) return listed;
     // The last download to finish sets the picture.
-    await Promise.all(current.map((record) => this.download(record, reference, index)));
+    let picture = null as string | null;
+    await Promise.all(
+      listed.value.map(async (record) => {
+        picture = (await this.download(record, reference)) ?? picture;
+      }),
+    );
+    if (picture === null && listed.value.length) {
+      return { ok: false, message: DOWNLOAD_FAILED, title: '' };
+    }
+    return { ok: true, value: picture ?? '' };
   }
 
-  private async download(record: ResourceRecord, reference: string, index: number) {
+  /** The picture as a data URL; null when it could not be downloaded. */
+  private async download(record: ResourceRecord, reference: string): Promise<string | null> {
     const { ctx } = this;
     const app = withDocumentServices(ctx.orvo);
     // The same context as every document fetch: the session less its "Session:".
@@ -88,23 +114,23 @@ export class InvestmentPerformanceModel {
       app.getService('Session').getSessionId(this.pictureServiceKey()),
     );
     ctx.spinner.show('Downloading...');
+    let picture: string | null = null;
     await app.getService('Transfer').download(
       url,
       '',
       (result) => {
-        this.pictures[index] = result.base64;
-        ctx.spinner.hide();
+        picture = result.base64;
       },
       (failure) => {
-        ctx.spinner.hide();
         ctx.log.error(
           `Chart ${reference} could not be downloaded`,
           describeTransferFailure(failure),
         );
-        void ctx.alert.show('Failed to retrieve docs');
       },
       reference,
     );
+    ctx.spinner.hide();
+    return picture;
   }
 
   /** The environment whose server the settings' address names. */

@@ -172,6 +172,7 @@ describe('the form', () => {
     test.model.setTransfers(true);
     await attach(test, 'proofAddress', file('lease.pdf', 'application/pdf'));
     const again = new NonMemberRegistrationModel(test.ctx);
+    again.onShow();
     expect(again.fields).toEqual(test.model.fields);
     expect(again.transfers).toBe(true);
     expect(again.documents).toEqual(test.model.documents);

@@ -25,12 +25,20 @@ export interface AttachedDocument {
 
 type Documents = Record<DocumentKind, AttachedDocument | null>;
 
+const noDocuments = (): Documents => ({
+  proofId: null,
+  proofTaxNo: null,
+  proofAddress: null,
+  proofBanking: null,
+});
+
 const COMPLETE_ALL_FIELDS = 'Please complete all fields.';
 const CAPTURE_DOCUMENTS = 'Please Capture the required documents. (in red text)';
 const APPLICATION_SENT = 'Email Sent Succesfully';
 
-// The application lives for the run, over shows of the screen and sent applications; each
-// document under a key of its own, so that typing does not write the documents again.
+// The application lives for the run, over shows of the screen and sent applications, until a
+// sign-out; each document under a key of its own, so that typing does not write the
+// documents again.
 const RUN_KEY = 'nonMemberRegistration';
 const documentKey = (kind: DocumentKind) => `${RUN_KEY}:${kind}`;
 
@@ -39,28 +47,27 @@ export class NonMemberRegistrationModel {
   fields: ApplicationFields = emptyFields();
   /** The transfer switch: funds to come from another company. */
   transfers = false;
-  documents: Documents = {
-    proofId: null,
-    proofTaxNo: null,
-    proofAddress: null,
-    proofBanking: null,
-  };
+  documents = noDocuments();
   investOptionsOpen = false;
   /** What the applicant typed to narrow the investment options. */
   investFilter = '';
 
-  constructor(private readonly ctx: ScreenContext) {
-    const kept = ctx.session.get(RUN_KEY);
-    if (kept) ({ fields: this.fields, transfers: this.transfers } = JSON.parse(kept));
-    for (const { kind } of DOCUMENTS) {
-      const document = ctx.session.get(documentKey(kind));
-      if (document) this.documents[kind] = JSON.parse(document);
-    }
-  }
+  constructor(private readonly ctx: ScreenContext) {}
 
+  /** The application as kept: a sign-out since the last show has emptied it. */
   onShow(): void {
+    const { session } = this.ctx;
     this.ctx.local.set('screen', 'nonMemberRegistration');
     this.investOptionsOpen = false;
+    const kept = session.get(RUN_KEY);
+    ({ fields: this.fields, transfers: this.transfers } = kept
+      ? JSON.parse(kept)
+      : { fields: emptyFields(), transfers: false });
+    this.documents = noDocuments();
+    for (const { kind } of DOCUMENTS) {
+      const document = session.get(documentKey(kind));
+      if (document) this.documents[kind] = JSON.parse(document);
+    }
   }
 
   get fees() {

@@ -52,28 +52,40 @@ describe('the list', () => {
       },
     });
     expect(overlays.loadings.map((l) => l.message)).toEqual(['Fetching documents...']);
-    expect(model.statements.map((s) => s.ResourceReference)).toEqual(['E', 'D', 'C', 'B', 'A']);
+    expect(model.statements.value?.map((s) => s.ResourceReference)).toEqual([
+      'E',
+      'D',
+      'C',
+      'B',
+      'A',
+    ]);
   });
 
   it('takes an answer without resources as no statement', async () => {
     server.answer(FETCH, { json: { rqResponse: {} } });
     const { model, shown: done, overlays } = shown();
     await done;
-    expect(model.statements).toEqual([]);
+    expect(model.statements.value).toEqual([]);
     expect(overlays.alerts).toEqual([]);
   });
 
-  it('keeps the list it had when a list request fails', async () => {
-    server.answer(FETCH, listing('A'), {
-      status: 500,
-      json: { rqResponse: { rqErrorMessage: 'Try later', rqErrorTitle: 'Server' } },
-    });
-    const { model, shown: done, overlays } = shown();
-    await done;
-    await model.loadResources();
-    expect(model.statements.map((s) => s.ResourceReference)).toEqual(['A']);
-    expect(overlays.lastAlert).toMatchObject({ header: 'Benefits Error', message: 'Try later' });
-  });
+  it.each([500, 200])(
+    'shows a list refused with %i in place of the list, without an alert, until Try again',
+    async (status) => {
+      server.answer(
+        FETCH,
+        { status, json: { rqResponse: { rqErrorMessage: 'Try later', rqErrorTitle: 'Server' } } },
+        listing('A'),
+      );
+      const { model, shown: done, overlays } = shown();
+      await done;
+      expect(model.statements.failure?.message).toBe('Try later');
+      expect(overlays.alerts).toEqual([]);
+      await model.statements.load();
+      expect(model.statements.failure).toBeNull();
+      expect(model.statements.value?.map((s) => s.ResourceReference)).toEqual(['A']);
+    },
+  );
 });
 
 describe('generate', () => {
@@ -163,7 +175,7 @@ it('opens a statement from the server of the environment signed in to', async ()
   test.runtime.envi = 'tst975';
   test.local.set('tst975:sessionid', 'Session:T1|tok');
   await test.shown;
-  await test.model.view(test.model.statements[0]);
+  await test.model.view(test.model.statements.value![0]);
   expect(server.received.at(-1)?.path).toBe(
     '/tst975/run.w?run=mmfetch&obj=1&ContentDisposition=attachment&ctx=T1%7Ctok:',
   );

@@ -3,12 +3,14 @@ import type { Answer } from '../../../../protocol/envelope';
 import type { FetchResourcesResponse, ResourceRecord } from '../../../../protocol/query';
 import type { ScreenContext } from '../../../app/context';
 import { readSnapshot } from '../../../app/snapshot';
+import { Loader, refusalIn, type Loaded } from '../../../framework/loader';
 import { orvoSearch } from '../../../framework/orvoSearch';
 import { viewResource } from '../shared/viewResource';
 
 /** The server's benefit-statement template, the same in every environment. */
 const STATEMENT_TEMPLATE = '1209112';
 export const DATE_ORDER = "'From-date' should be less than 'To-date'";
+const LIST_FAILED = 'Benefits Error';
 // The picked dates stay while the app runs.
 const FROM_KEY = 'benefitStatementFrom';
 const TO_KEY = 'benefitStatementTo';
@@ -26,9 +28,8 @@ export class BenefitStatementsModel {
   dateRange: string;
   /** The latest day either field offers: the day the screen was shown. */
   latestDate = '';
-  statements: ResourceRecord[] = [];
-  /** A list has been answered since the screen was shown. */
-  listed = false;
+  /** The member's five latest statements, the answer's last one first. */
+  readonly statements = new Loader(() => this.fetchStatements());
 
   constructor(private readonly ctx: ScreenContext) {
     this.pickedDate = ctx.session.get(FROM_KEY) ?? '';
@@ -38,8 +39,8 @@ export class BenefitStatementsModel {
   async onShow(): Promise<void> {
     this.ctx.local.set('screen', 'benefitStatements');
     this.latestDate = format(this.ctx.now(), 'yyyy-MM-dd');
-    this.listed = false;
-    await this.loadResources();
+    this.statements.clear();
+    await this.statements.load();
   }
 
   pickFrom(isoDay: string): void {
@@ -52,9 +53,9 @@ export class BenefitStatementsModel {
     this.ctx.session.set(TO_KEY, this.dateRange);
   }
 
-  /** The member's five latest statements, the answer's last one first. */
-  async loadResources(): Promise<void> {
+  private async fetchStatements(): Promise<Loaded<ResourceRecord[]>> {
     const { ctx } = this;
+    let loaded: Loaded<ResourceRecord[]> = { ok: false, message: '', title: LIST_FAILED };
     await orvoSearch(ctx.rest)
       .setCriteria('BatchSize', '5', 'INTEGER')
       .setCriteria('Query-Sort', '-Resource.ResourceDatetime', 'CHARACTER')
@@ -64,14 +65,16 @@ export class BenefitStatementsModel {
         service: ctx.runtime.envi,
         parameters: { rqService: 'mmDataService:fetchResources' },
         spinner: { message: 'Fetching documents...' },
-        requestSuccess: (answer) => {
-          this.statements = [...(answer.rqResponse.Resources?.Resource ?? [])].reverse();
-          this.listed = true;
+        requestSuccess: ({ rqResponse }) => {
+          const refusal = refusalIn(rqResponse, LIST_FAILED);
+          const listed = [...(rqResponse.Resources?.Resource ?? [])].reverse();
+          loaded = refusal ? { ok: false, ...refusal } : { ok: true, value: listed };
         },
         requestError: (_details, message) => {
-          void ctx.alert.show(message, { title: 'Benefits Error' });
+          loaded = { ok: false, message, title: LIST_FAILED };
         },
       });
+    return loaded;
   }
 
   async generate(): Promise<void> {
@@ -100,7 +103,7 @@ export class BenefitStatementsModel {
       },
     });
     if (failure) await ctx.alert.show(failure.message, { title: failure.title });
-    else await this.loadResources();
+    else await this.statements.load();
   }
 
   view(statement: ResourceRecord): Promise<void> {

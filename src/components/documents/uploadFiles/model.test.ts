@@ -3,6 +3,8 @@ import type { PickedFile } from '../../../platform/bridge';
 import { FakeBridge, pickedFile as file } from '../../../testing/fakeBridge';
 import { createTestContext } from '../../../testing/context';
 import { ScriptedServer, type Script } from '../../../testing/scriptedServer';
+import { endSession } from '../../../app/endSession';
+import { MemoryTextStore } from '../../../platform/memoryTextStore';
 import { UploadFilesModel } from './model';
 
 const SEND = 'miUtility:createCoreServiceItems';
@@ -161,6 +163,7 @@ describe('attaching', () => {
     const test = screen();
     await photo(test, 'A certified copy of my identity document');
     const again = new UploadFilesModel(test.ctx);
+    again.onShow();
     expect(again.rows).toEqual([
       {
         name: 'Document1',
@@ -168,6 +171,23 @@ describe('attaching', () => {
         text: 'A certified copy of my identit',
       },
     ]);
+  });
+
+  it.each([
+    ['a sign-out', (test: Screen) => test.ctx],
+    // The run's store is new, but the copies are still in the file area.
+    ['the next start', (test: Screen) => ({ ...test.ctx, session: new MemoryTextStore() })],
+  ])('leaves nothing of the list and its copies after %s', async (_case, run) => {
+    const test = screen();
+    await photo(test);
+    await pick(test, file('a.pdf', 'application/pdf'));
+    const ctx = run(test);
+    endSession(ctx);
+    await Promise.resolve();
+    const after = new UploadFilesModel(ctx);
+    after.onShow();
+    expect(after.rows).toEqual([]);
+    expect([...test.bridge.files.keys()].filter((path) => path.includes('/data/'))).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../../app/context';
+import { deleteCopies, keepCopy } from '../../../app/memberWork';
 import { HOME } from '../../../app/screens';
 import { readSnapshot } from '../../../app/snapshot';
 import { withDocumentServices } from '../../../framework/documentServices';
@@ -33,7 +34,7 @@ export interface DocumentRow {
   text: string;
 }
 
-// The list lives for the run, over shows of the screen and sign-outs.
+// The list lives for the run, over shows of the screen, until a sign-out.
 const RUN_KEY = 'uploadFiles';
 
 export function submissionText(
@@ -61,10 +62,7 @@ export class UploadFilesModel {
   /** The picture the document view shows, as a data URL; null while closed. */
   viewedPicture: string | null = null;
 
-  constructor(private readonly ctx: ScreenContext) {
-    const kept = ctx.session.get(RUN_KEY);
-    if (kept) ({ currentDocs: this.currentDocs, docNum: this.docNum } = JSON.parse(kept));
-  }
+  constructor(private readonly ctx: ScreenContext) {}
 
   get rows(): DocumentRow[] {
     return (this.currentDocs ?? []).map(({ name, image, description }) => ({
@@ -74,9 +72,14 @@ export class UploadFilesModel {
     }));
   }
 
+  /** The list as kept: a sign-out since the last show has emptied it. */
   onShow(): void {
     this.ctx.local.set('screen', 'uploadFiles');
     this.closePopups();
+    const kept = this.ctx.session.get(RUN_KEY);
+    ({ currentDocs: this.currentDocs, docNum: this.docNum } = kept
+      ? JSON.parse(kept)
+      : { currentDocs: undefined, docNum: 0 });
   }
 
   takePhoto(): void {
@@ -253,7 +256,10 @@ export class UploadFilesModel {
     await transfer.download(
       url,
       '',
-      (result) => (copy = result),
+      (result) => {
+        copy = result;
+        keepCopy(this.ctx.local, result.filePath);
+      },
       (failure) =>
         this.ctx.log.error('The document could not be copied', describeTransferFailure(failure)),
       baseName,
@@ -262,11 +268,10 @@ export class UploadFilesModel {
   }
 
   private deleteCopies(documents: readonly TtDocs[]): void {
-    for (const { image } of documents) {
-      this.ctx.bridge.deleteFile(image).catch((error: unknown) => {
-        this.ctx.log.error(`The copy ${image} could not be deleted`, error);
-      });
-    }
+    deleteCopies(
+      this.ctx,
+      documents.map(({ image }) => image),
+    );
   }
 
   private keep(): void {

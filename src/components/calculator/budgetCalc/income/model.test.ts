@@ -62,23 +62,27 @@ describe('loading the income screen', () => {
     expect(local.get('screen')).toBe('incomeCapture');
   });
 
-  it('shows a failed load and leaves nothing to add or send', async () => {
-    server.answer(LOAD, {
-      status: 503,
-      json: { rqResponse: { rqErrorMessage: 'Budgets are offline', rqErrorTitle: 'Budget' } },
-    });
-    const test = budgetContext(server, { budget: '' });
-    const model = new IncomeCaptureModel(test.ctx);
-    await model.onShow();
-    model.addElement();
-    await model.next();
-    expect(test.overlays.alerts.map((a) => [a.header, a.message])).toEqual([
-      ['Budget', 'Budgets are offline'],
-      [undefined, "Please add additional income as 'Other Income'"],
-      [undefined, 'Loading data please wait...'],
-    ]);
-    expect(test.local.get('budget')).toBe('');
-  });
+  it.each([503, 200])(
+    'shows a load refused with %i in place of the rows, without an alert, until Try again',
+    async (status) => {
+      server.answer(
+        LOAD,
+        {
+          status,
+          json: { rqResponse: { rqErrorMessage: 'Budgets are offline', rqErrorTitle: 'Budget' } },
+        },
+        { json: budgetAnswer({ IncomeItems: [item('IncomeItems', 'Net Salary', 28500)] }) },
+      );
+      const test = budgetContext(server, { budget: '' });
+      const model = new IncomeCaptureModel(test.ctx);
+      await model.onShow();
+      expect(model.failure).toEqual({ message: 'Budgets are offline', title: 'Budget' });
+      expect(test.overlays.alerts).toEqual([]);
+      expect(test.local.get('budget')).toBe('');
+      await model.reload();
+      expect([model.failure, model.loading, model.total]).toEqual([null, false, '28,500.00']);
+    },
+  );
 });
 
 type Step = ['add', string, string] | ['edit', string] | ['cancel'] | ['remove', string, 1 | 2];

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../../../app/context';
 import { CATALOGUE, REFERENCE } from '../shared/budgetKeys';
-import { sendBudget } from '../shared/budgetService';
+import { loadBudget } from '../shared/budgetService';
 import { ADD_FIELD } from '../shared/editorTexts';
 import { EditorModel, LOADING, type EditorSpec } from '../shared/editorModel';
 import { rowCents } from '../shared/editorRow';
@@ -40,13 +40,17 @@ export class IncomeCaptureModel extends EditorModel {
 
   protected override async load(): Promise<void> {
     const { ctx } = this;
-    const answer = await sendBudget(ctx, {
+    const loaded = await loadBudget(ctx, {
       service: 'ebDashboard:getMemberBudget',
       spinner: 'Requesting...',
-      complete: (loaded) =>
-        budgetOf(loaded) !== null && isCatalogue(loaded.rqResponse.dsBudgetItemLinks),
+      complete: (answer) =>
+        budgetOf(answer) !== null && isCatalogue(answer.rqResponse.dsBudgetItemLinks),
     });
-    if (!answer) return;
+    if (!loaded.ok) {
+      this.failure = { message: loaded.message, title: loaded.title };
+      return;
+    }
+    const answer = loaded.value;
     ctx.local.set(CATALOGUE, JSON.stringify(answer.rqResponse.dsBudgetItemLinks));
     ctx.local.set(REFERENCE, String(budgetOf(answer)!.Reference ?? ''));
     super.load();

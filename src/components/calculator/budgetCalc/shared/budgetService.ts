@@ -3,6 +3,7 @@
 import { CREDENTIALS_PREFIX, type Answer } from '../../../../../protocol/envelope';
 import type { ScreenContext } from '../../../../app/context';
 import { readSnapshot } from '../../../../app/snapshot';
+import type { Loaded } from '../../../../framework/loader';
 import { FAILURE_TEXTS } from '../../../../framework/requestFailures';
 import { WORKING_COPY } from './budgetKeys';
 
@@ -26,13 +27,18 @@ export interface BudgetCall {
 /** Sends the call; its answer becomes the working copy. Null, with the error's alert shown,
  *  when it failed. */
 export async function sendBudget(ctx: ScreenContext, call: BudgetCall): Promise<Answer | null> {
+  const loaded = await loadBudget(ctx, call);
+  if (loaded.ok) return loaded.value;
+  void ctx.alert.show(loaded.message, { title: loaded.title });
+  return null;
+}
+
+/** As sendBudget, for a screen that shows the failure itself. */
+export async function loadBudget(ctx: ScreenContext, call: BudgetCall): Promise<Loaded<Answer>> {
   const outcome = await callBudget(ctx, call);
-  if (!outcome.ok) {
-    void ctx.alert.show(outcome.message, { title: outcome.title });
-    return null;
-  }
+  if (!outcome.ok) return outcome;
   ctx.local.set(WORKING_COPY, JSON.stringify(outcome.answer));
-  return outcome.answer;
+  return { ok: true, value: outcome.answer };
 }
 
 async function callBudget(ctx: ScreenContext, call: BudgetCall): Promise<BudgetOutcome> {

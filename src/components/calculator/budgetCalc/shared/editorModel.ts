@@ -5,6 +5,7 @@ import type { Budget, BudgetItemLink, BudgetSection } from '../../../../../proto
 import type { ScreenContext } from '../../../../app/context';
 import { createGUID } from '../../../../app/guid';
 import type { Route, ScreenKey } from '../../../../app/screens';
+import type { LoadFailure } from '../../../../framework/loader';
 import { REFERENCE } from './budgetKeys';
 import type { EditorTexts } from './editorTexts';
 import { sendBudget } from './budgetService';
@@ -84,6 +85,10 @@ export const amountAt =
 export abstract class EditorModel {
   rows: EditorRow[] = [];
   window: EditorWindow = closedWindow();
+  /** The rows are on their way: no total is shown before them. */
+  loading = false;
+  /** Why the rows could not be loaded; it shows in their place. */
+  failure: LoadFailure | null = null;
   /** The section's kinds in the catalogue. */
   protected catalogue: BudgetItemLink[] = [];
 
@@ -96,10 +101,18 @@ export abstract class EditorModel {
   async onShow(): Promise<void> {
     this.ctx.local.set('screen', this.spec.screenKey);
     this.ctx.popups.register(this.spec.windowName, () => this.closeWindow());
+    await this.reload();
+  }
+
+  /** The section afresh: on every show, and "Try again" after a failed load. */
+  async reload(): Promise<void> {
     this.closeWindow();
     this.rows = [];
     this.catalogue = [];
+    this.failure = null;
+    this.loading = true;
     await this.load();
+    this.loading = false;
   }
 
   /** The rows of the working copy's section. */

@@ -34,7 +34,7 @@ it('searches the member’s archived notifications and shows them latest first',
   });
   const { model, local, overlays } = feed();
   const showing = model.onShow();
-  expect(model.loading).toBe(true);
+  expect(model.notifications.loading).toBe(true);
   await showing;
   expect(local.get('screen')).toBe('notificationFeed');
   const [form] = server.formsFor(FETCH);
@@ -51,8 +51,8 @@ it('searches the member’s archived notifications and shows them latest first',
       CHARACTERValue: 'cmNotificationArchive',
     },
   ]);
-  expect(model.notifications.map((n) => n.subject)).toEqual(['C', 'B', 'A']);
-  expect(model.loading).toBe(false);
+  expect(model.notifications.value?.map((n) => n.subject)).toEqual(['C', 'B', 'A']);
+  expect(model.notifications.loading).toBe(false);
   expect(overlays.loadings).toEqual([]);
 });
 
@@ -69,16 +69,23 @@ it.each([
   });
 });
 
-it('leaves the feed as it was when the fetch fails, and only logs it', async () => {
-  server.answer(
-    FETCH,
-    { json: { rqResponse: { Communications: { Communication: [notice('A')] } } } },
-    { status: 500, body: 'down' },
-  );
-  const { model, overlays, log } = feed();
-  await model.onShow();
-  await model.onShow();
-  expect(model.notifications.map((n) => n.subject)).toEqual(['A']);
-  expect(overlays.alerts).toEqual([]);
-  expect(log.text()).toContain('The notification feed could not be fetched');
-});
+it.each([
+  ['a server error', { status: 500, body: 'down' }, 'Server error'],
+  [
+    'a refusal',
+    { json: { rqResponse: { rqErrorMessage: 'Not now', rqErrorTitle: 'Feed' } } },
+    'Feed',
+  ],
+])(
+  'shows %s in place of the feed, without an alert, until Try again loads it',
+  async (_case, failing, title) => {
+    const answered = { json: { rqResponse: { Communications: { Communication: [notice('A')] } } } };
+    server.answer(FETCH, failing, answered);
+    const { model, overlays } = feed();
+    await model.onShow();
+    expect(model.notifications).toMatchObject({ value: null, failure: { title } });
+    expect(overlays.alerts).toEqual([]);
+    await model.notifications.load();
+    expect(model.notifications).toMatchObject({ failure: null, value: [{ subject: 'A' }] });
+  },
+);

@@ -1,6 +1,8 @@
 import type { CommunicationRecord } from '../../../../../protocol/query';
 import type { ScreenContext } from '../../../../app/context';
+import type { CommsFailure } from '../../../../framework/communicationService';
 import { withDocumentServices } from '../../../../framework/documentServices';
+import { Loader, refusalIn, type Loaded } from '../../../../framework/loader';
 import { orvoSearch } from '../../../../framework/orvoSearch';
 
 export interface NotificationBlock {
@@ -24,14 +26,18 @@ export function notificationBlock(record: CommunicationRecord): NotificationBloc
 
 /** The push messages the administrator sent the member, the latest first. */
 export class NotificationFeedModel {
-  notifications: NotificationBlock[] = [];
-  loading = false;
+  readonly notifications = new Loader(() => this.fetch());
 
   constructor(private readonly ctx: ScreenContext) {}
 
   async onShow(): Promise<void> {
+    this.ctx.local.set('screen', 'notificationFeed');
+    this.notifications.clear();
+    await this.notifications.load();
+  }
+
+  private async fetch(): Promise<Loaded<NotificationBlock[]>> {
     const { ctx } = this;
-    ctx.local.set('screen', 'notificationFeed');
     const search = orvoSearch(ctx.rest)
       .setFilterCriteria(
         'Communication.CommunicationAddressTo',
@@ -45,17 +51,17 @@ export class NotificationFeedModel {
         'cmNotificationArchive',
         'CHARACTER',
       );
-    this.loading = true;
     try {
-      const answer = await withDocumentServices(ctx.orvo)
+      const { rqResponse } = await withDocumentServices(ctx.orvo)
         .getService('Communication')
         .fetchComms(search);
-      const records = answer.rqResponse.Communications?.Communication ?? [];
-      this.notifications = [...records].reverse().map(notificationBlock);
+      const refusal = refusalIn(rqResponse, 'Notifications');
+      if (refusal) return { ok: false, ...refusal };
+      const records = rqResponse.Communications?.Communication ?? [];
+      return { ok: true, value: [...records].reverse().map(notificationBlock) };
     } catch (failure) {
-      ctx.log.error('The notification feed could not be fetched', failure);
-    } finally {
-      this.loading = false;
+      const { message, title } = failure as CommsFailure;
+      return { ok: false, message, title };
     }
   }
 }
