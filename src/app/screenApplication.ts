@@ -15,7 +15,7 @@ import { appConfig } from './config';
 import type { Runtime } from './context';
 import { servicesMap } from './environments';
 import { ionicNavigator, pathOf, type IonicNavManager } from './ionicNavigator';
-import { ionicOpenOverlays } from './ionicOpenOverlays';
+import { closeTopOnEscape, ionicOpenOverlays, showScreensAfterOverlays } from './ionicOpenOverlays';
 import { removePageSpinnerWhenShown } from './pageSpinner';
 import { RotationHint } from './rotationHint';
 import { provideScreenContext, ShownScreens } from './screenModel';
@@ -104,6 +104,8 @@ export async function openScreens(parts: StartedParts): Promise<void> {
     },
   });
   parts.late.shell = shell;
+  closeTopOnEscape(document, ionicOpenOverlays);
+  showScreensAfterOverlays(document);
   // A browser fetches a screen's code when it is first shown: those drawn from the stored
   // record are fetched at the sign-in, so that they open without a connection too.
   const fetchScreens = onFirstUse(() =>

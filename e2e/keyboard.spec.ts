@@ -1,0 +1,79 @@
+import { type Page } from '@playwright/test';
+import { expectAccessible, homeMenu, screenTitle, signedIn, expect, test } from './app';
+import { expectFocusKept, expectScreensShown } from './keyboard';
+
+const popup = (page: Page, title: string) =>
+  page
+    .locator('ion-modal')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+
+async function openIncome(page: Page): Promise<void> {
+  await signedIn(page, 'complete');
+  await homeMenu(page).getByRole('button', { name: 'Calculator' }).click();
+  await page.getByRole('button', { name: 'Budget Calculator' }).click();
+  await expect(page.getByLabel('Net Salary:')).toHaveValue(/\d/);
+}
+
+test('the budget window keeps the keyboard inside, closes by Escape or its close control and leaves the screen shown', async ({
+  page,
+}) => {
+  await openIncome(page);
+  const window = popup(page, 'Add Field');
+  const add = page.getByRole('button', { name: 'Add other income' });
+  await add.click();
+  await window.getByRole('button', { name: 'Cancel' }).click();
+  await expect(window).toBeHidden();
+  await add.click();
+  await expect(window.getByRole('heading', { name: 'Add Field', exact: true })).toBeFocused();
+  await expectAccessible(page);
+  await expectFocusKept(page, window);
+
+  await page.keyboard.press('Escape');
+  await expect(window).toBeHidden();
+  await add.click();
+  await window.getByRole('button', { name: 'Close' }).click();
+  await expect(window).toBeHidden();
+  await expectScreensShown(page);
+
+  // A title picked and the window closed while the list is still leaving.
+  await add.click();
+  await window.locator('ion-select').click();
+  const choice = page.getByRole('radio', { name: 'Rental Income' });
+  const cancel = window.getByRole('button', { name: 'Cancel' });
+  await expect(choice).toBeVisible();
+  await expectAccessible(page);
+  const [picked, closed] = [await choice.elementHandle(), await cancel.elementHandle()];
+  await page.evaluate(
+    ([pick, close]) => {
+      (pick as HTMLElement).click();
+      (close as HTMLElement).click();
+    },
+    [picked, closed],
+  );
+  await expect(window).toBeHidden();
+  await expectScreensShown(page);
+  await expect(screenTitle(page, 'Income')).toBeVisible();
+});
+
+test('the Disclaimer and Contact Me open on their titles, keep the keyboard inside and close by Escape', async ({
+  page,
+}) => {
+  await signedIn(page, 'complete');
+  await homeMenu(page).getByRole('button', { name: 'Disclaimer' }).click();
+  const disclaimer = popup(page, 'Disclaimer');
+  await expect(disclaimer.getByRole('heading', { name: 'Disclaimer', exact: true })).toBeFocused();
+  await expectAccessible(page);
+  await expectFocusKept(page, disclaimer, 3);
+  await page.keyboard.press('Escape');
+  await expect(disclaimer).toBeHidden();
+  await expectScreensShown(page);
+
+  await homeMenu(page).getByRole('button', { name: 'Contact Us' }).click();
+  await page.getByRole('button', { name: 'Contact Me' }).click();
+  const contact = popup(page, 'Contact Me');
+  await expect(contact.getByRole('heading', { name: 'Contact Me', exact: true })).toBeFocused();
+  await expectFocusKept(page, contact);
+  await page.keyboard.press('Escape');
+  await expect(contact).toBeHidden();
+  await expect(screenTitle(page, 'Contact Us')).toBeVisible();
+});
