@@ -185,7 +185,7 @@ export abstract class EditorModel {
       : this.newRowFlags(window.title);
     const { title, amount, detail, category } = window;
     const row = rowOf(
-      { title, amount, detail, category, ...flags },
+      { title, amount, detail, category, ...flags, ownKind: edited?.ownKind },
       edited?.guid ?? this.newGuid(),
     );
     if (edited) this.rows.splice(at, 1, row);
