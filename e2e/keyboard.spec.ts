@@ -1,5 +1,14 @@
 import { type Page } from '@playwright/test';
-import { expectAccessible, homeMenu, screenTitle, signedIn, expect, test } from './app';
+import {
+  expectAccessible,
+  homeMenu,
+  login,
+  screenTitle,
+  signedIn,
+  signIn,
+  expect,
+  test,
+} from './app';
 import { expectFocusKept, expectScreensShown } from './keyboard';
 
 const popup = (page: Page, title: string) =>
@@ -76,4 +85,34 @@ test('the Disclaimer and Contact Me open on their titles, keep the keyboard insi
   await page.keyboard.press('Escape');
   await expect(contact).toBeHidden();
   await expect(screenTitle(page, 'Contact Us')).toBeVisible();
+});
+
+test('focus lands on the screen title once the terms are accepted, and on the next beneficiary after a removal', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Accept' }).click();
+  await expect(screenTitle(page, 'Login')).toBeFocused();
+
+  await signIn(page, login('complete').userName, login('complete').password);
+  await homeMenu(page).getByRole('button', { name: 'Beneficiaries' }).click();
+  const table = page.getByRole('table', { name: 'Beneficiaries' });
+  const rows = table.locator('tbody tr');
+  await expect(rows).toHaveCount(2);
+  const second = await rows.nth(1).textContent();
+  page.on('dialog', (question) => void question.accept());
+  await rows
+    .first()
+    .getByRole('button', { name: /^Remove/ })
+    .click();
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toBeFocused();
+  await expect(rows.first()).toHaveText(second!);
+  await rows
+    .first()
+    .getByRole('button', { name: /^Remove/ })
+    .click();
+  await expect(rows).toHaveCount(0);
+  await expect(table).toBeFocused();
+  await expectAccessible(page);
 });
