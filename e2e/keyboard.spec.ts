@@ -116,3 +116,43 @@ test('focus lands on the screen title once the terms are accepted, and on the ne
   await expect(table).toBeFocused();
   await expectAccessible(page);
 });
+
+test('the chart tabs answer the arrow keys, and a date wheel shows where the keyboard is', async ({
+  page,
+}) => {
+  await signedIn(page, 'complete');
+  await homeMenu(page).getByRole('button', { name: 'Investment Performance' }).click();
+  const tabs = page.getByRole('tablist', { name: 'Charts' }).getByRole('tab');
+  await expect(tabs).toHaveCount(2);
+  // Once the screen has slid in, its title takes focus.
+  await expect(screenTitle(page, 'Investment Performance')).toBeFocused();
+  await tabs.first().focus();
+  for (const [key, selected] of [
+    ['ArrowRight', 1],
+    ['ArrowRight', 0],
+    ['ArrowLeft', 1],
+    ['Home', 0],
+    ['End', 1],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(tabs.nth(selected)).toBeFocused();
+    await expect(tabs.nth(selected)).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs.nth(1 - selected)).toHaveAttribute('tabindex', '-1');
+  }
+  await expect(page.getByRole('tabpanel', { name: await tabs.nth(1).innerText() })).toBeVisible();
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await homeMenu(page).getByRole('button', { name: 'Documents' }).click();
+  await page.getByRole('button', { name: 'Benefit Statement' }).click();
+  await page.getByRole('button', { name: 'Show benefit statement from:' }).click();
+  const picker = page.locator('ion-modal.show-modal ion-datetime');
+  const wheel = picker.getByRole('slider', { name: 'Select a month' });
+  await expect(wheel).toBeVisible();
+  await expectAccessible(page);
+  for (let press = 0; press < 8 && !(await wheel.evaluate((w) => w.matches(':focus'))); press++)
+    await page.keyboard.press('Tab');
+  await expect(wheel).toBeFocused();
+  const column = picker.locator('ion-picker-column.month-column');
+  await expect(column).toHaveCSS('outline-style', 'solid');
+});
