@@ -237,9 +237,17 @@ test('expenses above the income are refused, with the total in red', async ({ pa
   await freshStart(page);
   await signedIn(page, 'empty');
   await openBudget(page);
+  // An amount typed as the app shows amounts means that amount; a comma that could mean cents
+  // is refused beside the field.
   const salary = page.getByLabel('Net Salary:');
-  await salary.fill('20000');
+  await salary.fill('20,00');
   await salary.blur();
+  await expect(salary).toHaveAccessibleDescription(/A comma here could mean cents/);
+  await expectAccessible(page);
+  await salary.fill('R 20,000');
+  await salary.blur();
+  await expect(salary).toHaveValue('20000');
+  await expect(page.getByRole('alert')).toHaveCount(0);
   await confirm(page, 'Confirm Income', '20,350.00');
 
   await expect(screenTitle(page, 'Expenses')).toBeVisible();

@@ -158,14 +158,15 @@ test('a failed upload asks to try again, and "No" sends nothing more', async ({
   const forms = recordForms(page);
   await failNextCallBy(request, SEND, userName);
 
-  const question = page.waitForEvent('dialog');
+  // The app's own question, not the browser's untitled OK and Cancel.
   await page.getByRole('button', { name: 'Submit' }).click();
-  const dialog = await question;
-  expect(dialog.type()).toBe('confirm');
-  expect(dialog.message()).toBe(
-    "The following error occured 'Something went wrong on our side. Please try again later.'\n\n Would you like to try again?",
+  const question = page.getByRole('alertdialog', { name: 'Error uploading document' });
+  await expect(question).toContainText(
+    "The following error occured 'Something went wrong on our side. Please try again later.' Would you like to try again?",
   );
-  await dialog.dismiss();
+  await expectAccessible(page);
+  await question.getByRole('button', { name: 'No' }).click();
+  await expect(question).toBeHidden();
 
   await expect(rows(page)).toHaveCount(2);
   await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();

@@ -10,13 +10,16 @@ type OverlayElement = HTMLElement & {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 };
 
+const shownOverlays = (doc: Document, except?: EventTarget | null): OverlayElement[] =>
+  [...doc.querySelectorAll<OverlayElement>(OVERLAYS)].filter(
+    (overlay) => overlay !== except && !overlay.classList.contains('overlay-hidden'),
+  );
+
 export const ionicOpenOverlays: OpenOverlays = {
   async closeTop() {
     // The terms go only when accepted: back then does nothing at all.
     if (document.querySelector('dialog:modal')) return true;
-    const open = [...document.querySelectorAll<OverlayElement>(OVERLAYS)].filter(
-      (overlay) => !overlay.classList.contains('overlay-hidden'),
-    );
+    const open = shownOverlays(document);
     if (!open.length) return false;
     const top = open.reduce((a, b) => ((b.overlayIndex ?? 0) > (a.overlayIndex ?? 0) ? b : a));
     // A spinner stands for work under way, and an overlay may refuse to go: back then does
@@ -25,3 +28,22 @@ export const ionicOpenOverlays: OpenOverlays = {
     return true;
   },
 };
+
+/** Escape closes what is on top, as the phone's back button does, and never leaves the
+ *  screen. Ionic's own Escape closes only what a tap beside it would close. */
+export function closeTopOnEscape(doc: Document, overlays: OpenOverlays): void {
+  doc.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') void overlays.closeTop();
+  });
+}
+
+/** Ionic hides the screens from assistive technology while an overlay is shown, and shows
+ *  them again when the last one begins to leave; two leaving at once (a drop-down's list and
+ *  its window) each see the other, and the screens stay hidden. Each overlay's end looks again. */
+export function showScreensAfterOverlays(doc: Document): void {
+  doc.addEventListener('didDismiss', (event) => {
+    if (shownOverlays(doc, event.target).length) return;
+    doc.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
+    doc.body.classList.remove('backdrop-no-scroll');
+  });
+}

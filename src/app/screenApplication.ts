@@ -15,7 +15,7 @@ import { appConfig } from './config';
 import type { Runtime } from './context';
 import { servicesMap } from './environments';
 import { ionicNavigator, pathOf, type IonicNavManager } from './ionicNavigator';
-import { ionicOpenOverlays } from './ionicOpenOverlays';
+import { closeTopOnEscape, ionicOpenOverlays, showScreensAfterOverlays } from './ionicOpenOverlays';
 import { removePageSpinnerWhenShown } from './pageSpinner';
 import { RotationHint } from './rotationHint';
 import { provideScreenContext, ShownScreens } from './screenModel';
@@ -107,6 +107,8 @@ export async function openScreens(parts: StartedParts): Promise<void> {
   parts.late.shell = shell;
   // Every start signs out, and nothing of the member of an earlier run stays.
   endSession(shell.ctx);
+  closeTopOnEscape(document, ionicOpenOverlays);
+  showScreensAfterOverlays(document);
   // A browser fetches a screen's code when it is first shown: those drawn from the stored
   // record are fetched at the sign-in, so that they open without a connection too.
   const fetchScreens = onFirstUse(() =>

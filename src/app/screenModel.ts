@@ -68,3 +68,10 @@ export function useScreenTitle(focus: () => void): void {
   const title = inject(SCREEN_TITLE, undefined);
   if (title) title.focus = focus;
 }
+
+/** Focuses the screen's title: for what closes over the screen and would leave focus on
+ *  the page itself (the terms). */
+export function useScreenTitleFocus(): () => void {
+  const title = inject(SCREEN_TITLE, undefined);
+  return () => title?.focus?.();
+}

@@ -30,8 +30,8 @@ afterEach(() => server.close());
 
 const base64 = (text: string) => Buffer.from(text).toString('base64');
 
-function screen() {
-  const bridge = new FakeBridge({ available: ['fileSystem'] });
+function screen(platform: 'Android' | 'web' = 'Android') {
+  const bridge = new FakeBridge({ platform, available: ['fileSystem'] });
   const test = createTestContext({
     server,
     bridge,
@@ -317,6 +317,22 @@ describe('submitting', () => {
     expect(messages()).toEqual([]);
     expect(test.model.rows).toHaveLength(3);
     expect(test.opened).toEqual([]);
+  });
+
+  it('asks in a browser with the app’s own alert, titled, "Yes" going on', async () => {
+    server.answer(SEND, failing, stored('RES11'), messageSent);
+    const test = screen('web');
+    await photo(test);
+    test.overlays.queuedPresses.push({ button: 1 }, { button: 1 });
+    await test.model.submit();
+    expect(test.bridge.callsOf('confirm')).toEqual([]);
+    expect(test.overlays.alerts[0]).toEqual({
+      header: 'Error uploading document',
+      message: "The following error occured 'Storage is full'\n\n Would you like to try again?",
+      buttons: ['Yes', 'No'],
+    });
+    // The failed upload, the one tried again, then the message.
+    expect([uploads().length, messages().length]).toEqual([2, 1]);
   });
 
   it('goes home with the server’s words when the message fails, keeping the documents', async () => {

@@ -229,12 +229,17 @@ export class UploadFilesModel {
     }
   }
 
+  /** A phone asks with its own dialog. A browser's own has no title and answers OK or Cancel,
+   *  so there the app's alert asks. */
   private async askToRetry({ message, title }: { message: string; title: string }) {
-    const choice = await this.ctx.bridge.confirm({
+    const { bridge, alert } = this.ctx;
+    const question = {
       title: 'Error uploading document',
       message: `The following error occured '${message || title}'\n\n Would you like to try again?`,
-      buttonLabels: ['Yes', 'No'],
-    });
+    };
+    const choice = bridge.isNative
+      ? await bridge.confirm({ ...question, buttonLabels: ['Yes', 'No'] })
+      : await alert.show(question.message, { ...question, buttonText: 'Yes,No' });
     return choice === 1;
   }
 

@@ -74,7 +74,7 @@ describe('the expenses screen', () => {
     );
   });
 
-  it('sends category and detail with each known expense, numbered by its row', async () => {
+  it('sends every expense with its category and detail, numbered by its row, one of no known kind as its own kind', async () => {
     const { model, overlays, local } = await shown();
     model.edit(model.rows[3].guid);
     model.enter({ amount: '2500', detail: 'Bus' });
@@ -82,6 +82,7 @@ describe('the expenses screen', () => {
     overlays.queuedPresses.push({ button: 1 });
     await model.next();
     const { ExpenseItems } = sentBudget(server.formsFor(SAVE)[0]);
+    expect(ExpenseItems[1].TemplateItemCode).toBe(EXPENSES[1].TemplateItemCode);
     expect(
       ExpenseItems.map(({ Sequence, Narration, Value, ExpenseCustomFields }) => [
         Sequence,
@@ -91,6 +92,7 @@ describe('the expenses screen', () => {
       ]),
     ).toEqual([
       [0, 'Retirement Annuity', 1500, custom('Retirement', 'RA')],
+      [1, 'Gym of no known kind', 300, custom('Leisure', 'Gym')],
       [2, 'Groceries', 4200, custom('Food', '')],
       [3, 'Transport', 2500, custom('', 'Bus')],
     ]);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScriptedServer } from '../../../../testing/scriptedServer';
+import { DECIMAL_COMMA } from '../shared/money';
 import { budgetAnswer, budgetContext, item, sentBudget } from '../shared/testBudget';
 import { IncomeCaptureModel } from './model';
 
@@ -236,6 +237,23 @@ describe('Next', () => {
     const { model, overlays } = await shown([item('IncomeItems', 'Net Salary', 0)]);
     await model.next();
     expect(overlays.lastAlert?.message).toBe('Total income should be greater than R0');
+    expect(server.formsFor(SAVE)).toEqual([]);
+  });
+
+  it('refuses an amount whose comma could mean cents, in the window and in a row', async () => {
+    const test = await shown();
+    await act(test, ['add', 'Rental Income', '12,50']);
+    expect([test.model.window.open, test.overlays.lastAlert?.message]).toEqual([
+      true,
+      DECIMAL_COMMA,
+    ]);
+    test.model.closeWindow();
+    const [row] = test.model.rows;
+    test.model.updateAmount(row.guid, '28,50');
+    test.model.settleAmount(row.guid);
+    await test.model.next();
+    expect(row.amount).toBe('28,50');
+    expect(test.overlays.lastAlert?.message).toBe(`Net Salary: ${DECIMAL_COMMA}`);
     expect(server.formsFor(SAVE)).toEqual([]);
   });
 

@@ -57,7 +57,7 @@ export class IncomeCaptureModel extends EditorModel {
   }
 
   protected override refusal(): string | null {
-    return this.rows.length ? null : LOADING;
+    return this.rows.length ? super.refusal() : LOADING;
   }
 
   protected override refusalOfTotal(totalCents: number): string | null {

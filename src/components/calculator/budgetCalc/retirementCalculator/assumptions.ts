@@ -83,18 +83,23 @@ interface Rule {
 
 const notNegative = (value: number) => value >= 0;
 
+export const RETIREMENT_AGE_RULE =
+  'Retirement Age cannot be less than current age, and must be below the Life expectancy age';
+export const LIFE_EXPECTANCY_RULE = 'Life Expectancy Age must be after the Retirement Age';
+
+// The projection pays the target income from retirement up to the life expectancy, so the
+// server refuses a life expectancy that is not after the retirement age: so does the form.
 const RULES: readonly Rule[] = [
   {
     field: 'retirementAge',
     valid: (age, form, currentAge) =>
-      Math.trunc(age) >= currentAge && Math.trunc(age) <= numberOf(form.lifeExpectancyAge),
-    message:
-      'Retirement Age cannot be less than current age, and not more than Life expectancy age',
+      Math.trunc(age) >= currentAge && Math.trunc(age) < numberOf(form.lifeExpectancyAge),
+    message: RETIREMENT_AGE_RULE,
   },
   {
     field: 'lifeExpectancyAge',
-    valid: (age, form) => Math.trunc(age) >= numberOf(form.retirementAge),
-    message: "Life Expectancy Age can't be less than Retirement Age",
+    valid: (age, form) => Math.trunc(age) > numberOf(form.retirementAge),
+    message: LIFE_EXPECTANCY_RULE,
   },
   { field: 'grossMonthlySal', valid: (v) => v > 0, message: 'Monthly Salary must be above 0' },
   {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DsBudgetCalc } from '../../../../../protocol/budget';
 import { ScriptedServer } from '../../../../testing/scriptedServer';
 import { budgetAnswer, budgetContext, SNAPSHOT } from '../shared/testBudget';
-import type { Assumptions } from './assumptions';
+import { LIFE_EXPECTANCY_RULE, RETIREMENT_AGE_RULE, type Assumptions } from './assumptions';
 import { NO_BUDGET, RetirementSavingsModel } from './model';
 
 const CALC = 'ebDashboard:calcMemberBudget';
@@ -57,30 +57,32 @@ describe('the assumptions form', () => {
   it.each<[string, Partial<Assumptions>, Partial<Record<keyof Assumptions, string>>]>([
     ['the prefilled form', {}, {}],
     ['retiring at the current age', { retirementAge: 46 }, {}],
-    ['retiring at the life expectancy', { retirementAge: 90 }, {}],
+    [
+      'retiring at the life expectancy, which the projection cannot pay out over',
+      { retirementAge: 90 },
+      { retirementAge: RETIREMENT_AGE_RULE, lifeExpectancyAge: LIFE_EXPECTANCY_RULE },
+    ],
+    ['retiring a year before the life expectancy', { retirementAge: 89 }, {}],
     [
       'retiring before the current age',
       { retirementAge: 45 },
       {
-        retirementAge:
-          'Retirement Age cannot be less than current age, and not more than Life expectancy age',
+        retirementAge: RETIREMENT_AGE_RULE,
       },
     ],
     [
       'no life expectancy',
       { lifeExpectancyAge: '' },
       {
-        retirementAge:
-          'Retirement Age cannot be less than current age, and not more than Life expectancy age',
+        retirementAge: RETIREMENT_AGE_RULE,
       },
     ],
     [
       'a life expectancy before retirement',
       { lifeExpectancyAge: 64 },
       {
-        retirementAge:
-          'Retirement Age cannot be less than current age, and not more than Life expectancy age',
-        lifeExpectancyAge: "Life Expectancy Age can't be less than Retirement Age",
+        retirementAge: RETIREMENT_AGE_RULE,
+        lifeExpectancyAge: LIFE_EXPECTANCY_RULE,
       },
     ],
     ['no salary', { grossMonthlySal: 0 }, { grossMonthlySal: 'Monthly Salary must be above 0' }],

@@ -50,6 +50,9 @@ it('sends the savings total with the budget and keeps the first row for the proj
   await model.next();
   const sent = sentBudget(server.formsFor(SAVE)[0]);
   expect(sent.CustomFields).toEqual([{ Name: 'budFSavingsTotal', Value: 1500.3 }]);
-  expect(sent.OtherItems.map((record) => record.Narration)).toEqual(['Retirement Savings']);
+  expect(sent.OtherItems).toEqual([
+    item('OtherItems', 'Retirement Savings', 1000.1),
+    item('OtherItems', 'Holiday of no known kind', 500.2, 1),
+  ]);
   expect([local.get('savingsRetirement'), local.get('totalSavings')]).toEqual(['1000.1', '1500.3']);
 });

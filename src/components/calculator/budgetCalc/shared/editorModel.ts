@@ -19,7 +19,7 @@ import {
   valueOfText,
   type EditorRow,
 } from './editorRow';
-import { centsOf, plainNumber, rand, storedCents } from './money';
+import { amountRefusal, centsOf, plainNumber, rand, storedCents } from './money';
 import { budgetData, budgetOf, catalogueSection, readWorkingCopy } from './workingCopy';
 
 export const LOADING = 'Loading data please wait...';
@@ -186,6 +186,11 @@ export abstract class EditorModel {
       void this.ctx.alert.show(FILL_IN);
       return;
     }
+    const refusal = amountRefusal(window.amount);
+    if (refusal) {
+      void this.ctx.alert.show(refusal);
+      return;
+    }
     const at = this.rows.findIndex((row) => row.guid === window.guid);
     const edited = this.rows[at];
     const flags = edited
@@ -193,7 +198,7 @@ export abstract class EditorModel {
       : this.newRowFlags(window.title);
     const { title, amount, detail, category } = window;
     const row = rowOf(
-      { title, amount, detail, category, ...flags },
+      { title, amount, detail, category, ...flags, ownKind: edited?.ownKind },
       edited?.guid ?? this.newGuid(),
     );
     if (edited) this.rows.splice(at, 1, row);
@@ -219,10 +224,12 @@ export abstract class EditorModel {
     row.value = valueOfText(text);
   }
 
-  /** A field left empty (or at nothing) shows the 0 it counts as. */
+  /** A field left empty (or at nothing) shows the 0 it counts as; a refused text stays, to
+   *  be put right. */
   settleAmount(guid: string): void {
     const row = this.rows.find((each) => each.guid === guid);
-    if (row && (centsOf(row.amount) ?? 0) <= 0) row.amount = '0';
+    if (!row || amountRefusal(row.amount)) return;
+    if ((centsOf(row.amount) ?? 0) <= 0) row.amount = '0';
   }
 
   /** A field holding nothing but 0 is emptied, ready for the amount. */
@@ -276,6 +283,10 @@ export abstract class EditorModel {
 
   /** Why Next stops before anything is stored; null when it goes on. */
   protected refusal(): string | null {
+    for (const row of this.rows) {
+      const refusal = amountRefusal(row.amount);
+      if (refusal) return `${row.title}: ${refusal}`;
+    }
     const { limit } = this.spec;
     if (!limit) return null;
     const most = storedCents(this.ctx.local, limit.key);

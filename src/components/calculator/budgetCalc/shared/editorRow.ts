@@ -25,7 +25,13 @@ export interface EditorRow {
   /** Expenses only. */
   detail: string;
   category: string;
+  /** The kind the server's own record names, for a row whose title names no kind of the
+   *  catalogue: it goes back as that kind. */
+  ownKind?: Kind;
 }
+
+/** What a record takes from its kind. */
+type Kind = Pick<BudgetItemLink, 'ItemCode' | 'SystemPopulated' | 'FrequencyEditable'>;
 
 /** A field's text as the amount it means; empty or unreadable counts 0. */
 export const valueOfText = (text: string): number => amountOf(centsOf(text) ?? 0);
@@ -43,6 +49,12 @@ export function flagsOf(catalogue: readonly BudgetItemLink[], title: string) {
 }
 
 export type RowFields = Omit<EditorRow, 'guid' | 'value'> & { value?: number };
+
+const kindOfItem = (item: BudgetItem): Kind => ({
+  ItemCode: item.TemplateItemCode,
+  SystemPopulated: item.SystemPopulated,
+  FrequencyEditable: item.FrequencyEditable,
+});
 
 export function rowOf(fields: RowFields, guid: string): EditorRow {
   return { ...fields, guid, value: fields.value ?? valueOfText(fields.amount) };
@@ -72,38 +84,42 @@ export function rowsOf({ items, catalogue, everyItem, newGuid }: BuiltFrom): Edi
       value: Number.isFinite(value) ? value : 0,
       detail: String(detail?.Value ?? ''),
       category: String(category?.Value ?? ''),
+      ownKind: kindOfItem(item),
       ...flags,
     };
     return [rowOf(fields, newGuid())];
   });
 }
 
-/** One record per row and kind of its title, numbered by the row's position; a row of no
- *  known kind is not sent, and its number is left out. */
+/** One record per row and kind of its title, numbered by the row's position; a row whose
+ *  title names no kind goes back as the kind its own record named, and a new one of no kind
+ *  is not sent (its number is left out). */
 export function recordsOf(
   rows: readonly EditorRow[],
   catalogue: readonly BudgetItemLink[],
   section: BudgetSection,
   reference: string,
 ): BudgetItem[] {
-  return rows.flatMap((row, sequence) =>
-    entriesTitled(catalogue, row.title).map((entry): BudgetItem => ({
+  return rows.flatMap((row, sequence) => {
+    const kinds: Kind[] = entriesTitled(catalogue, row.title);
+    if (!kinds.length && row.ownKind) kinds.push(row.ownKind);
+    return kinds.map((kind): BudgetItem => ({
       BudgetReference: reference,
-      TemplateItemCode: entry.ItemCode,
+      TemplateItemCode: kind.ItemCode,
       Sequence: sequence,
       Narration: row.title,
       Value: row.value,
-      SystemPopulated: entry.SystemPopulated,
+      SystemPopulated: kind.SystemPopulated,
       FrequencyTypeKey: MONTHLY_FREQUENCY,
-      FrequencyEditable: entry.FrequencyEditable,
+      FrequencyEditable: kind.FrequencyEditable,
       ...(section === 'ExpenseItems' && {
         ExpenseCustomFields: [
           { Name: EXPENSE_CATEGORY_FIELD, Value: row.category },
           { Name: EXPENSE_DETAIL_FIELD, Value: row.detail },
         ],
       }),
-    })),
-  );
+    }));
+  });
 }
 
 /** Ascending by character codes (capitals first), equal titles in their order. */

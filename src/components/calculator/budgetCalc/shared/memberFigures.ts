@@ -21,9 +21,9 @@ export function monthlySalaryCents(snapshot: MemberSnapshot | null): number {
 export function contributionPercent(snapshot: MemberSnapshot | null): string {
   const info = snapshot?.rqResponse.ttMemberInfo?.[0];
   const salary = monthlySalaryCents(snapshot);
-  // Texts such as "2,850.00" carry thousands separators.
-  const net = centsOf(info?.cNettContribution?.replaceAll(',', ''));
-  const voluntary = centsOf(info?.cMonthlyAvc?.replaceAll(',', ''));
+  // Texts such as "2,850.00" carry thousands separators, which an amount may.
+  const net = centsOf(info?.cNettContribution);
+  const voluntary = centsOf(info?.cMonthlyAvc);
   if (!salary || net === null || voluntary === null) return '';
   return (((net - voluntary) / salary) * 100).toFixed(2);
 }
