@@ -10,6 +10,8 @@ export interface SandboxConfig {
   maxUploadBytes: number;
   /** Bytes that people without a session may store from one address in a (UTC) day. */
   anonymousBytesPerDay: number;
+  /** Bytes that one member may store in a (UTC) day. */
+  memberBytesPerDay: number;
   /** Longest time to receive a whole request, headers and body. */
   requestTimeoutSeconds: number;
   /** Requests per minute from one address other than loopback. */
@@ -30,6 +32,7 @@ const settings = z.object({
   SESSION_IDLE_MINUTES: whole(1, 24 * 60, 30),
   MAX_UPLOAD_BYTES: whole(1, 100 * 1024 * 1024, 10 * 1024 * 1024),
   ANONYMOUS_BYTES_PER_DAY: whole(0, 1024 ** 4, 50 * 1024 * 1024),
+  MEMBER_BYTES_PER_DAY: whole(0, 1024 ** 4, 200 * 1024 * 1024),
   REQUEST_TIMEOUT_SECONDS: whole(1, 60 * 60, 120),
   RATE_LIMIT_PER_MINUTE: whole(1, 1_000_000, 600),
   APP_DIR: z.string().min(1).default('dist'),
@@ -54,6 +57,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     sessionIdleMinutes: s.SESSION_IDLE_MINUTES,
     maxUploadBytes: s.MAX_UPLOAD_BYTES,
     anonymousBytesPerDay: s.ANONYMOUS_BYTES_PER_DAY,
+    memberBytesPerDay: s.MEMBER_BYTES_PER_DAY,
     requestTimeoutSeconds: s.REQUEST_TIMEOUT_SECONDS,
     rateLimitPerMinute: s.RATE_LIMIT_PER_MINUTE,
     appDir: s.APP_DIR,

@@ -2,7 +2,7 @@
 // short "contact me" message of the same screen.
 import { z } from 'zod';
 import { createUser, findUserByCode, findUserByMember } from '../auth/users';
-import { recordMessage } from '../mail/inbox';
+import { recordMessage, storedMessageSize, type IncomingMessage } from '../mail/inbox';
 import { sendMail } from '../mail/outbox';
 import { QUICK_MESSAGE_TEMPLATE } from '../documents/templates';
 import { getMemberByMembershipNumber } from '../members/store';
@@ -13,7 +13,7 @@ import {
   issuePin,
   type PinCheck,
 } from '../registration/pins';
-import { spendVisitorStorage } from '../visitors/storageQuota';
+import { spendStorage } from '../visitors/storageQuota';
 import { defineMethod, type MethodDefinition } from './types';
 
 const text = (max: number) => z.string().max(max);
@@ -120,21 +120,21 @@ export const sendQuickMessage = defineMethod({
     ipcDescription: text(20_000),
   }),
   run({ ipcTemplateCode, ipcSubject, ipcDescription, ipcAddressFrom, ipcAddressTo }, ctx) {
-    const bytes = Buffer.byteLength(ipcSubject + ipcDescription + ipcAddressFrom + ipcAddressTo);
+    const message: IncomingMessage = {
+      rqService: 'cmMessage:sendQuickMessage',
+      templateCode: ipcTemplateCode,
+      subject: ipcSubject,
+      description: ipcDescription,
+      addressFrom: ipcAddressFrom || null,
+      addressTo: ipcAddressTo || null,
+      links: [],
+      memberObj: ctx.caller?.memberObj ?? null,
+      userCode: ctx.caller?.userCode ?? null,
+      receivedAt: ctx.now(),
+    };
     ctx.db.transaction(() => {
-      spendVisitorStorage(ctx, bytes);
-      recordMessage(ctx.db, {
-        rqService: 'cmMessage:sendQuickMessage',
-        templateCode: ipcTemplateCode,
-        subject: ipcSubject,
-        description: ipcDescription,
-        addressFrom: ipcAddressFrom || null,
-        addressTo: ipcAddressTo || null,
-        links: [],
-        memberObj: ctx.caller?.memberObj ?? null,
-        userCode: ctx.caller?.userCode ?? null,
-        receivedAt: ctx.now(),
-      });
+      spendStorage(ctx, storedMessageSize(message));
+      recordMessage(ctx.db, message);
     })();
     return {};
   },
