@@ -14,6 +14,10 @@ export interface SandboxConfig {
   memberBytesPerDay: number;
   /** Longest time to receive a whole request, headers and body. */
   requestTimeoutSeconds: number;
+  /** Longest time to receive a request's headers. */
+  headersTimeoutSeconds: number;
+  /** Connections one address may hold open. */
+  maxConnectionsPerAddress: number;
   /** Requests per minute from one address other than loopback. */
   rateLimitPerMinute: number;
   /** The built app, served at "/" when it holds an index.html. */
@@ -34,6 +38,8 @@ const settings = z.object({
   ANONYMOUS_BYTES_PER_DAY: whole(0, 1024 ** 4, 50 * 1024 * 1024),
   MEMBER_BYTES_PER_DAY: whole(0, 1024 ** 4, 200 * 1024 * 1024),
   REQUEST_TIMEOUT_SECONDS: whole(1, 60 * 60, 120),
+  HEADERS_TIMEOUT_SECONDS: whole(1, 60 * 60, 10),
+  MAX_CONNECTIONS_PER_ADDRESS: whole(1, 1_000_000, 64),
   RATE_LIMIT_PER_MINUTE: whole(1, 1_000_000, 600),
   APP_DIR: z.string().min(1).default('dist'),
   SANDBOX_CLOCK_START: z.iso
@@ -59,6 +65,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     anonymousBytesPerDay: s.ANONYMOUS_BYTES_PER_DAY,
     memberBytesPerDay: s.MEMBER_BYTES_PER_DAY,
     requestTimeoutSeconds: s.REQUEST_TIMEOUT_SECONDS,
+    headersTimeoutSeconds: s.HEADERS_TIMEOUT_SECONDS,
+    maxConnectionsPerAddress: s.MAX_CONNECTIONS_PER_ADDRESS,
     rateLimitPerMinute: s.RATE_LIMIT_PER_MINUTE,
     appDir: s.APP_DIR,
     clockStart: s.SANDBOX_CLOCK_START ?? null,
