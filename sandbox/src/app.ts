@@ -3,6 +3,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import adminRoutes from './admin/routes';
+import { isSessionToken } from './auth/sessions';
 import { sandboxClock, type Clock } from './clock';
 import type { SandboxConfig } from './config';
 import { openDatabase } from './db/database';
@@ -66,7 +67,12 @@ export async function buildApp(
   const faults = new FaultBook();
 
   const app = Fastify({
-    logger: options.logTo ? { stream: options.logTo, serializers: { req: requestForLog } } : false,
+    logger: options.logTo
+      ? {
+          stream: options.logTo,
+          serializers: { req: requestForLog((text) => isSessionToken(db, text)) },
+        }
+      : false,
     logController: new OneLinePerRequest(),
     bodyLimit: bodyLimit(config),
     ...timeouts(config),
