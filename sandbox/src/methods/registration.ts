@@ -31,6 +31,14 @@ const PIN_REFUSALS: Record<Exclude<PinCheck, 'accepted'>, string> = {
   wrong: 'The OTP is not correct.',
 };
 
+/** "3 hours", "20 minutes": rounded up, so that a try at that time succeeds. */
+function waitText(seconds: number): string {
+  const minutes = Math.ceil(seconds / 60);
+  if (minutes < 60) return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+  const hours = Math.ceil(minutes / 60);
+  return hours === 1 ? '1 hour' : `${hours} hours`;
+}
+
 export const regOTPMember = defineMethod({
   service: 'ebutility:regOTPMember',
   auth: 'open',
@@ -51,7 +59,9 @@ export const regOTPMember = defineMethod({
     const now = ctx.now();
     const issued = issuePin(ctx.db, member.memberObj, now);
     if ('refused' in issued) {
-      return { rqErrorMessage: 'Too many OTPs were requested. Please try again in an hour.' };
+      return {
+        rqErrorMessage: `Too many OTPs were requested. Please try again in ${waitText(issued.retryAfterSeconds)}.`,
+      };
     }
     sendMail(ctx.db, {
       to: member.email,
