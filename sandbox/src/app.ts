@@ -3,15 +3,17 @@ import rateLimit from '@fastify/rate-limit';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import adminRoutes from './admin/routes';
+import { isSessionToken } from './auth/sessions';
 import { sandboxClock, type Clock } from './clock';
 import type { SandboxConfig } from './config';
 import { openDatabase } from './db/database';
 import { prepareDatabase } from './db/lifecycle';
 import { handleClientError, handleError, handleNotFound } from './errors';
+import { limitConnections } from './http/connections';
 import { securityHeaders } from './http/headers';
 import { OneLinePerRequest, requestForLog } from './http/logging';
 import { allMethods } from './methods';
-import { isLoopbackAddress } from './network';
+import { isLoopbackAddress, isLoopbackHost } from './network';
 import { FaultBook } from './rest/faults';
 import restRoutes from './rest/routes';
 import mmfetchRoutes from './routes/mmfetch';
@@ -32,16 +34,18 @@ export interface BuildOptions {
   logTo?: { write(line: string): void };
 }
 
-/** A client that stops sending half way is cut off, rather than holding a connection. */
+/** A client that stops sending half way is cut off, rather than holding a connection; one
+ *  that is slow to send its headers, far sooner. */
 function timeouts(config: SandboxConfig) {
   const ms = config.requestTimeoutSeconds * 1000;
+  const headersMs = Math.min(ms, config.headersTimeoutSeconds * 1000);
   return {
     requestTimeout: ms,
     // Node looks for late requests this often; a quarter of the limit keeps the cut near it.
     http: {
       requestTimeout: ms,
-      headersTimeout: ms,
-      connectionsCheckingInterval: Math.min(30_000, ms / 4),
+      headersTimeout: headersMs,
+      connectionsCheckingInterval: Math.min(30_000, headersMs / 4),
     },
   };
 }
@@ -63,13 +67,22 @@ export async function buildApp(
   const faults = new FaultBook();
 
   const app = Fastify({
-    logger: options.logTo ? { stream: options.logTo, serializers: { req: requestForLog } } : false,
+    logger: options.logTo
+      ? {
+          stream: options.logTo,
+          serializers: { req: requestForLog((text) => isSessionToken(db, text)) },
+        }
+      : false,
     logController: new OneLinePerRequest(),
     bodyLimit: bodyLimit(config),
     ...timeouts(config),
     clientErrorHandler: handleClientError,
     // A URL that does not decode, met before routing.
     frameworkErrors: handleError,
+  });
+  limitConnections(app.server, {
+    perAddress: config.maxConnectionsPerAddress,
+    exemptLoopback: isLoopbackAddress(config.host) || isLoopbackHost(config.host),
   });
   app.decorate('sandboxDb', db);
   app.addHook('onClose', async () => db.close());

@@ -7,6 +7,7 @@ import {
   FREE_ACCOUNT_ADDRESSES,
   FREE_ADDRESS_FAILURES,
   FREE_FAILURES,
+  KNOWN_ADDRESS_DAYS,
 } from '../src/auth/signInThrottle';
 import { memberRule } from './support/gapFixtures';
 import { login, signInForm, startSandbox, TestClock, type TestSandbox } from './support/sandbox';
@@ -239,14 +240,38 @@ describe('failed sign-ins', () => {
     expect(await answers('nobody', '127.0.0.3')).toEqual(await answers(userName, '127.0.0.4'));
   });
 
-  it('from many addresses pause the account everywhere, briefly', async () => {
-    for (let i = 0; i < FREE_ACCOUNT_ADDRESSES; i += 1) {
-      expect((await signInFrom(`127.0.1.${i + 1}`, 'guess')).statusCode).toBe(401);
+  /** A stranger's spray: a wrong password a second, rotating over 50 addresses, while
+   *  `member` tries the right one once a minute; answers the member's status codes. */
+  async function spray(minutes: number, member: () => string): Promise<number[]> {
+    const answers: number[] = [];
+    for (let second = 0; second < minutes * 60; second += 1) {
+      await signInFrom(`127.1.0.${(second % 50) + 1}`, `guess${second}`);
+      if (second % 60 === 59) answers.push((await signInFrom(member())).statusCode);
+      sandbox.clock.advanceSeconds(1);
     }
-    const paused = await signInFrom(MEMBER);
-    expect(paused.statusCode).toBe(429);
-    sandbox.clock.advanceSeconds(Number(paused.headers['retry-after']));
+    return answers;
+  }
+
+  it('from many addresses never hold up an address that signed in to the account', async () => {
     expect((await signInFrom(MEMBER)).statusCode).toBe(200);
+    expect(await spray(10, () => MEMBER)).toEqual(Array(10).fill(200));
+    // The stranger's addresses are slowed down all the same.
+    expect((await signInFrom('127.1.0.7', 'guess')).statusCode).toBe(429);
+    // An address is the member's for a while after it signed in, not for ever.
+    sandbox.clock.advanceMinutes(KNOWN_ADDRESS_DAYS * 24 * 60);
+    for (let i = 0; i < FREE_ACCOUNT_ADDRESSES; i += 1) await signInFrom(`127.1.1.${i}`, 'guess');
+    expect((await signInFrom(MEMBER)).statusCode).toBe(429);
+  });
+
+  it('from many addresses let a new address in within a few tries a minute apart', async () => {
+    let client = 0;
+    const answers = await spray(15, () => `127.2.0.${client}`);
+    const firstIn = answers.indexOf(200);
+    expect(firstIn).toBeGreaterThanOrEqual(0);
+    expect(firstIn).toBeLessThan(4);
+    // Another new client, once the spray has run a while.
+    client = 1;
+    expect((await spray(1, () => `127.2.0.${client}`))[0]).toBe(200);
   });
 
   it('on many accounts from one address pause that address only', async () => {

@@ -209,6 +209,26 @@ describe('resource search', () => {
       400,
     ],
     ['an unknown parameter', { Parameter: [{ Name: 'Query-Limit', INTEGERValue: '5' }] }, 400],
+    [
+      'more criteria than SQLite can join',
+      {
+        Filter: Array.from({ length: 2000 }, () => ({
+          FieldName: 'Resource.TemplateObj',
+          Operator: 'ne',
+          DECIMALValue: '1',
+        })),
+      },
+      400,
+    ],
+    [
+      'more sort fields than SQLite can take',
+      {
+        Parameter: [
+          { Name: 'Query-Sort', CHARACTERValue: Array(3000).fill('Resource.TemplateObj').join() },
+        ],
+      },
+      400,
+    ],
     ['an unknown entity', { EntityFilter: [{ EntityMnemonic: 'gsmus', EntityObj: 1 }] }, 400],
     ['another member', { EntityFilter: ownedBy(60001376382279) }, 403],
   ])('refuses %s', async (_case, query, status) => {

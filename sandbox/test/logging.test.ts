@@ -41,4 +41,30 @@ describe('the request log', () => {
     expect(log).toContain('ctx=[redacted]');
     for (const secret of secrets) expect(log).not.toContain(secret);
   });
+
+  it('blanks a live session token wherever in the URL it is, however written', async () => {
+    const { userName, password } = login('complete');
+    const signedIn = await restOf(app)(signInForm(userName, password));
+    const token = (signedIn.json().rqResponse.rqAuthentication as string).split('|').at(-1)!;
+    const escaped = [...token].map((c) => `%${c.charCodeAt(0).toString(16)}`).join('');
+    const notLive = 'A'.repeat(token.length);
+    written.length = 0;
+    for (const url of [
+      `/ws/run.w/${token}`,
+      `/ws/run.w?run=mmfetch&ctx[]=${userName}|${token}:`,
+      `/ws/run.w?run=mmfetch&ctx%00=${userName}%7C${token}%3A`,
+      `/ws/run.w;ctx=${token}?run=mmfetch`,
+      `/ws/run.w?obj=1&note=${escaped}`,
+      `/ws/run.w?obj=1&note=${escaped.replaceAll('%', '%25')}`,
+      `/ws/run.w?obj=1&note=${notLive}`,
+    ]) {
+      await app.inject({ url });
+    }
+    const log = written.join('');
+    expect(log).not.toContain(token);
+    expect(log).not.toContain(escaped);
+    expect(log).not.toContain(token.slice(4, 40));
+    expect(log.match(/\[redacted\]/g)).toHaveLength(6);
+    expect(log).toContain(notLive);
+  });
 });

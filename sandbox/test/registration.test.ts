@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PIN_ISSUES_PER_HOUR, PIN_LIFETIME_MINUTES, PIN_TRIES } from '../src/registration/pins';
+import { PIN_ISSUES_PER_DAY, PIN_LIFETIME_MINUTES, PIN_TRIES } from '../src/registration/pins';
 import { personaByKey } from '../seed/personas';
 import { signInForm, startSandbox, type TestSandbox } from './support/sandbox';
 
@@ -140,10 +140,21 @@ describe('registration with a one-time PIN', () => {
     });
   });
 
-  it('limits how many PINs a member can ask for in an hour', async () => {
-    for (let i = 0; i < PIN_ISSUES_PER_HOUR; i += 1) await requestPin();
-    expect(await errorOf(otpRequest())).toMatch(/Too many OTPs/);
-    sandbox.clock.advanceMinutes(61);
+  it('limits the PINs of a day, so that a year of guessing stays under 1 %, and says when', async () => {
+    const guessesAYear = 365 * PIN_ISSUES_PER_DAY * PIN_TRIES;
+    expect(1 - (1 - 1 / 1e6) ** guessesAYear).toBeLessThan(0.01);
+    await requestPin();
+    sandbox.clock.advanceMinutes(60);
+    for (let i = 1; i < PIN_ISSUES_PER_DAY; i += 1) await requestPin();
+    sandbox.clock.advanceMinutes(20 * 60);
+    expect(await errorOf(otpRequest())).toBe(
+      'Too many OTPs were requested. Please try again in 3 hours.',
+    );
+    sandbox.clock.advanceMinutes(3 * 60 - 1);
+    expect(await errorOf(otpRequest())).toBe(
+      'Too many OTPs were requested. Please try again in 1 minute.',
+    );
+    sandbox.clock.advanceMinutes(1);
     await requestPin();
   });
 

@@ -148,6 +148,26 @@ describe('gamification and payments', () => {
     expect((await sandbox.rest(participant('60001376382277'))).statusCode).toBe(403);
   });
 
+  it("shows no member another's participant, and each member once", async () => {
+    const theirs = (await sandbox.rest(participant('60001376382276'))).json().rqResponse;
+    const other = login('empty');
+    const otherSession = await sandbox.signIn(other.userName, other.password);
+    const board = await sandbox.rest({
+      rqService: 'gmParticipant:getParticipantLeaderboard',
+      rqAuthentication: otherSession,
+      ipdParticipantObj: String(theirs.rqReturnValue),
+      ipdPointsSystemTypeObj: '0',
+      ipiLeaderboardSize: '20',
+    });
+    expect(board.statusCode).toBe(404);
+    for (const ipcOwningMnemonic of ['MIMUS2', 'pammm']) {
+      const more = await sandbox.rest({ ...participant('60001376382276'), ipcOwningMnemonic });
+      expect(more.statusCode).toBe(400);
+    }
+    const rows = sandbox.app.sandboxDb.prepare('SELECT COUNT(*) FROM participants').pluck().get();
+    expect(rows).toBe(1);
+  });
+
   const payment = (body: string) => ({
     rqService: 'CollectionService:processTansactionLoadReceipt',
     rqAuthentication: session,

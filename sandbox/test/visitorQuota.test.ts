@@ -1,39 +1,55 @@
-// What people without a session may store: the templates the app sends, and a daily amount
-// per address.
+// What may be stored in a day: by people without a session per address, by each member on
+// their own; judged by what the database file grows, not by what a request says it holds.
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { login, startSandbox, type TestSandbox } from './support/sandbox';
 
-const PDF = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(891, 0x20)]);
 const VISITOR = '127.0.0.2';
+const QUOTA = 200 * 1024;
 
-describe('storage without a session', () => {
+describe('storage in a day', () => {
   let sandbox: TestSandbox;
+  let dir: string;
   beforeEach(async () => {
-    sandbox = await startSandbox({ MAX_UPLOAD_BYTES: '1000', ANONYMOUS_BYTES_PER_DAY: '3000' });
+    dir = mkdtempSync(join(tmpdir(), 'quota-'));
+    sandbox = await startSandbox({
+      SANDBOX_DB: join(dir, 'sandbox.db'),
+      ANONYMOUS_BYTES_PER_DAY: String(QUOTA),
+      MEMBER_BYTES_PER_DAY: String(QUOTA),
+    });
   });
-  afterEach(() => sandbox.app.close());
+  afterEach(async () => {
+    await sandbox.app.close();
+    rmSync(dir, { recursive: true });
+  });
 
-  const application = (from: string, rqAuthentication?: string) =>
+  const fileBytes = () => {
+    sandbox.app.sandboxDb.pragma('wal_checkpoint(TRUNCATE)');
+    return statSync(join(dir, 'sandbox.db')).size;
+  };
+  /** 20 documents of the size with the longest description, the ID and type they may have. */
+  const upload = (size: number, from = VISITOR, rqAuthentication?: string) =>
     sandbox.rest(
       {
         rqService: 'miUtility:createCoreServiceItems',
         ...(rqAuthentication ? { rqAuthentication } : {}),
         dsCoreServiceItemsRequest: JSON.stringify({
           Request: {
-            Resource: [
-              {
-                ID: 'nonMemberRegistrationResource',
-                TemplateCode: 'mm_AppNonMemberRegDoc',
-                Description: 'proof',
-                Contents: PDF.toString('base64'),
-              },
-            ],
+            Resource: Array.from({ length: 20 }, (_, i) => ({
+              ID: `${i}`.padStart(200, 'i'),
+              TemplateCode: rqAuthentication ? 'mm_AppUploadFiles' : 'mm_AppNonMemberRegDoc',
+              ContentType: 't'.repeat(100),
+              Description: 'd'.repeat(1000),
+              Contents: Buffer.alloc(size, 'A').toString('base64'),
+            })),
           },
         }),
       },
       from,
     );
-  const quickMessage = (from: string, fields: Record<string, string> = {}) =>
+  const quickMessage = (from: string) =>
     sandbox.rest(
       {
         rqService: 'cmMessage:sendQuickMessage',
@@ -41,44 +57,69 @@ describe('storage without a session', () => {
         ipcAddressFrom: 'enquiries@example.com',
         ipcAddressTo: 'enquiries@example.com',
         ipcSubject: 'Mobile App: Contact Me',
-        ipcDescription: 'x'.repeat(900),
-        ...fields,
+        ipcDescription: 'x',
       },
       from,
     );
-  const stored = () =>
-    sandbox.app.sandboxDb.prepare('SELECT COUNT(*) FROM resources').pluck().get() as number;
+  /** Uploads until refused; answers the refusal and how much the file grew meanwhile. */
+  async function fill(send: () => ReturnType<typeof upload>) {
+    const before = fileBytes();
+    for (let i = 0; i < 1000; i += 1) {
+      const answer = await send();
+      if (answer.statusCode !== 200) return { refused: answer, grew: fileBytes() - before };
+    }
+    throw new Error('never refused');
+  }
 
-  it('is capped per address and day, with a refusal saying until when', async () => {
-    const before = stored();
-    for (let i = 0; i < 3; i += 1) expect((await application(VISITOR)).statusCode).toBe(200);
-    const refused = await application(VISITOR);
+  it('caps what visitors store from an address by what the database grows', async () => {
+    for (const size of [1, 3000]) {
+      const { refused, grew } = await fill(() => upload(size));
+      expect(refused.statusCode).toBe(429);
+      expect(grew).toBeLessThanOrEqual(QUOTA);
+      expect(grew).toBeGreaterThan(QUOTA / 2);
+      sandbox.clock.advanceMinutes(24 * 60);
+    }
+  });
+
+  it('refuses a visitor until the next day, saying so, and counts messages too', async () => {
+    const { refused } = await fill(() => quickMessage(VISITOR));
     expect(refused.statusCode).toBe(429);
+    expect((await upload(1)).statusCode).toBe(429);
     expect(refused.json()).toEqual({
       rqResponse: { rqErrorMessage: expect.stringMatching(/a day/), rqErrorTitle: 'Please wait' },
     });
     // The test clock stands at 09:00 UTC: the next day starts in 15 hours.
     expect(refused.headers['retry-after']).toBe(String(15 * 3600));
-    expect((await quickMessage(VISITOR)).statusCode).toBe(429);
-    expect(stored()).toBe(before + 3);
-
-    expect((await application('127.0.0.3')).statusCode).toBe(200);
-    const { userName, password } = login('complete');
-    const session = await sandbox.signIn(userName, password);
-    expect((await application(VISITOR, session)).statusCode).toBe(200);
+    expect((await quickMessage('127.0.0.3')).statusCode).toBe(200);
     sandbox.clock.advanceMinutes(15 * 60);
-    expect((await application(VISITOR)).statusCode).toBe(200);
+    expect((await quickMessage(VISITOR)).statusCode).toBe(200);
   });
 
-  it('counts messages as well as documents', async () => {
-    for (let i = 0; i < 3; i += 1) expect((await quickMessage(VISITOR)).statusCode).toBe(200);
-    expect((await application(VISITOR)).statusCode).toBe(429);
+  it("gives each member a day's amount of their own, apart from their address's", async () => {
+    const complete = await sandbox.signIn(login('complete').userName, login('complete').password);
+    const { refused, grew } = await fill(() => upload(4000, VISITOR, complete));
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().rqResponse.rqErrorMessage).toMatch(/^At most 200 KB a day/);
+    expect(grew).toBeLessThanOrEqual(QUOTA);
+    const empty = await sandbox.signIn(login('empty').userName, login('empty').password);
+    expect((await upload(1, VISITOR, empty)).statusCode).toBe(200);
+    expect((await upload(1)).statusCode).toBe(200);
   });
 
   it.each(['cm_AppContactMe', 'cm_Anything', 'mm_AppUploadFiles'])(
     'takes no quick message of the template %s',
     async (ipcTemplateCode) => {
-      const response = await quickMessage(VISITOR, { ipcTemplateCode });
+      const response = await sandbox.rest(
+        {
+          rqService: 'cmMessage:sendQuickMessage',
+          ipcTemplateCode,
+          ipcAddressFrom: 'a',
+          ipcAddressTo: 'b',
+          ipcSubject: 's',
+          ipcDescription: 'd',
+        },
+        VISITOR,
+      );
       expect(response.statusCode).toBe(400);
       const inbox = await sandbox.app.inject({ method: 'GET', url: '/sandbox/inbox' });
       expect(inbox.json().messages).toEqual([]);

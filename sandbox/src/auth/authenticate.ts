@@ -4,7 +4,7 @@ import type { Caller } from '../methods/types';
 import type { PresentedAuthentication } from './authentication';
 import { inAccountQueue } from './accountQueue';
 import { checkSession } from './sessions';
-import { clearFailedSignIns, recordFailedSignIn, secondsToWait } from './signInThrottle';
+import { recordFailedSignIn, recordSignIn, secondsToWait } from './signInThrottle';
 import { findUserByCode } from './users';
 import { UNMATCHABLE_HASH, verifyPassword } from './passwords';
 
@@ -33,7 +33,7 @@ async function checkCredentials(
   // An unknown name costs the same hashing as a known one, so timing tells nothing.
   const matches = await verifyPassword(password, user?.passwordHash ?? UNMATCHABLE_HASH);
   if (!user || !matches) return { refused: 'bad-credentials' };
-  clearFailedSignIns(db, userCode, address);
+  recordSignIn(db, userCode, address, now);
   return {
     caller: {
       userId: user.userId,

@@ -6,6 +6,8 @@ import type { Caller } from '../methods/types';
 import { parseSessionText } from './authentication';
 
 const TOKEN_BYTES = 32;
+/** A token's length as written (base64url). */
+export const TOKEN_TEXT_LENGTH = Math.ceil((TOKEN_BYTES * 4) / 3);
 
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -39,6 +41,15 @@ export function createSession(
     expiryAfter(now, idleMinutes),
   );
   return token;
+}
+
+/** Whether the text is the token of a session held here, ended or not. */
+export function isSessionToken(db: Database, text: string): boolean {
+  return (
+    statement<[string], number>(db, 'SELECT 1 FROM sessions WHERE token_hash = ?').get(
+      hashToken(text),
+    ) !== undefined
+  );
 }
 
 export type SessionCheck = { caller: Caller } | { refused: 'unknown' | 'expired' };

@@ -46,6 +46,8 @@ export function completeBudget(
   member: MemberIdentity,
   budget: StoredBudget,
   now: Date,
+  /** Handed what the certificate took in the database; may refuse it by throwing. */
+  spend: (storedBytes: number) => void,
 ): CompMemberBudgetResponse {
   if (!budget.projectionAssumptions || !budget.projectedAt) {
     throw new InputError('Calculate your retirement savings before completing the budget.');
@@ -77,6 +79,7 @@ export function completeBudget(
     bytes,
     now,
   });
+  spend(certificate.storedBytes);
   return {
     dsBudgetData: answeredBudget(db, member, markComplete(db, budget, now), now),
     opcReference: certificate.reference,

@@ -3,11 +3,11 @@
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
 import type { CoreServiceItemsResponse } from '../../../protocol/coreServiceItems';
-import { recordMessage } from '../mail/inbox';
+import { recordMessage, storedMessageSize, type IncomingMessage } from '../mail/inbox';
 import { decodeStrictBase64, decodedSize } from './base64';
 import { sniffDocument } from './mime';
 import { sizeText } from './sizeText';
-import { storeDocument } from './store';
+import { storeDocument, storedDocumentSize, type NewDocument } from './store';
 import { MESSAGE_TEMPLATES, UPLOAD_TEMPLATES } from './templates';
 
 const text = (max: number) => z.string().max(max);
@@ -64,7 +64,13 @@ export function fileCoreServiceItems(
   db: Database,
   request: CoreServiceItemsInput['Request'],
   sender: Sender | null,
-  limits: { maxUploadBytes: number; now: Date },
+  limits: {
+    maxUploadBytes: number;
+    now: Date;
+    /** Handed what filing the request will take in the database before anything is filed;
+     *  may refuse it by throwing. */
+    spend: (storedBytes: number) => void;
+  },
 ): CoreServiceItemsResponse {
   const messages = request.Message ?? [];
   const resources = request.Resource ?? [];
@@ -82,64 +88,55 @@ export function fileCoreServiceItems(
       throw new ItemRefused('Please sign in to send this request.', 'sign-in');
     }
   }
-  const decoded = resources.map((resource) => decodeContents(resource, limits.maxUploadBytes));
+  const documents = resources.map((resource): NewDocument => {
+    const template = UPLOAD_TEMPLATES.get(resource.TemplateCode)!;
+    const bytes = decodeContents(resource, limits.maxUploadBytes);
+    return {
+      ownerMemberObj: sender?.memberObj ?? null,
+      templateObj: template.templateObj,
+      templateCode: resource.TemplateCode,
+      category: template.category,
+      contentType: contentTypeKey(bytes, resource.ContentType),
+      description: resource.Description,
+      bytes,
+      now: limits.now,
+    };
+  });
+  const incoming = messages.map((message): IncomingMessage => ({
+    rqService: 'miUtility:createCoreServiceItems',
+    templateCode: message.TemplateCode,
+    subject: message.Subject,
+    description: message.Description,
+    addressFrom: message.AddressFrom ?? null,
+    addressTo: message.AddressTo ?? null,
+    links: message.UserDefinedLink,
+    memberObj: sender?.memberObj ?? null,
+    userCode: sender?.userCode ?? null,
+    receivedAt: limits.now,
+  }));
 
   return db.transaction(() => {
+    limits.spend(
+      [...documents.map(storedDocumentSize), ...incoming.map(storedMessageSize)].reduce(
+        (total, n) => total + n,
+        0,
+      ),
+    );
     const answer: CoreServiceItemsResponse = { Request: {} };
     if (resources.length > 0) {
-      answer.Request.Resource = resources.map((resource, i) => {
-        const template = UPLOAD_TEMPLATES.get(resource.TemplateCode)!;
-        const bytes = decoded[i];
-        const { reference } = storeDocument(db, {
-          ownerMemberObj: sender?.memberObj ?? null,
-          templateObj: template.templateObj,
-          templateCode: resource.TemplateCode,
-          category: template.category,
-          contentType: contentTypeKey(bytes, resource.ContentType),
-          description: resource.Description,
-          bytes,
-          now: limits.now,
-        });
-        return { ID: resource.ID, Reference: reference };
-      });
+      answer.Request.Resource = resources.map((resource, i) => ({
+        ID: resource.ID,
+        Reference: storeDocument(db, documents[i]).reference,
+      }));
     }
     if (messages.length > 0) {
-      answer.Request.Message = messages.map((message) => {
-        const { reference } = recordMessage(db, {
-          rqService: 'miUtility:createCoreServiceItems',
-          templateCode: message.TemplateCode,
-          subject: message.Subject,
-          description: message.Description,
-          addressFrom: message.AddressFrom ?? null,
-          addressTo: message.AddressTo ?? null,
-          links: message.UserDefinedLink,
-          memberObj: sender?.memberObj ?? null,
-          userCode: sender?.userCode ?? null,
-          receivedAt: limits.now,
-        });
-        return { ID: message.ID, Reference: reference };
-      });
+      answer.Request.Message = messages.map((message, i) => ({
+        ID: message.ID,
+        Reference: recordMessage(db, incoming[i]).reference,
+      }));
     }
     return answer;
   })();
-}
-
-/** What filing the request would store: the documents' bytes and the messages' text. */
-export function requestBytes(request: CoreServiceItemsInput['Request']): number {
-  const texts = (request.Message ?? []).flatMap((m) => [
-    m.Subject,
-    m.Description,
-    m.AddressFrom ?? '',
-    m.AddressTo ?? '',
-    ...m.UserDefinedLink.flatMap((link) => [link.Name, link.Code]),
-  ]);
-  const documents = (request.Resource ?? []).map(
-    (r) => decodedSize(r.Contents) ?? r.Contents.length,
-  );
-  return [...texts.map((text) => Buffer.byteLength(text)), ...documents].reduce(
-    (total, n) => total + n,
-    0,
-  );
 }
 
 function decodeContents(resource: z.output<typeof resourceSchema>, maxBytes: number): Buffer {

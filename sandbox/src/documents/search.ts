@@ -58,6 +58,9 @@ const OPERATORS: ReadonlyMap<string, (column: string) => string> = new Map([
 ]);
 
 const TYPED_VALUE = /^(character|decimal|integer)value$/i;
+/** More criteria than any screen sends; SQLite refuses a condition a thousand ANDs deep. */
+export const MOST_FILTERS = 100;
+export const MOST_SORT_KEYS = 10;
 const DECIMAL = /^\s*-?\d+(\.\d*)?\s*$/;
 
 export interface CompiledSearch {
@@ -73,6 +76,9 @@ export interface CompiledSearch {
 
 export function compileSearch(query: DsQueryInput, entity: SearchEntity): CompiledSearch {
   const { Parameter, Filter, EntityFilter } = query.Query;
+  if (Filter.length > MOST_FILTERS) {
+    throw new InvalidSearch(`A search may have at most ${MOST_FILTERS} criteria.`);
+  }
   const conditions: string[] = [];
   const params: (string | number)[] = [];
   for (const filter of Filter) {
@@ -136,7 +142,11 @@ function batchSize(value: string | number): number {
 
 /** "-Resource.ResourceDatetime" sorts descending; several fields are separated by ",". */
 function sortOrder(entity: SearchEntity, text: string): string {
-  const keys = text.split(',').map((part) => {
+  const parts = text.split(',');
+  if (parts.length > MOST_SORT_KEYS) {
+    throw new InvalidSearch(`A search may be sorted by at most ${MOST_SORT_KEYS} fields.`);
+  }
+  const keys = parts.map((part) => {
     const key = part.trim();
     const descending = key.startsWith('-');
     const field = fieldOf(entity, descending ? key.slice(1) : key);

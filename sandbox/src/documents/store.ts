@@ -1,6 +1,7 @@
 // Stored documents: filing them, and reading one back for a member who may see it.
 import type { Database } from 'better-sqlite3';
 import type { ResourceRecord } from '../../../protocol/query';
+import { storedSize } from '../db/storedSize';
 import { mimeOf } from './mime';
 import { searchField, type CompiledSearch, type SearchEntity } from './search';
 
@@ -29,6 +30,34 @@ export interface NewDocument {
 export interface StoredDocument {
   resourceObj: number;
   reference: string;
+  /** What its row takes in the database (storedSize). */
+  storedBytes: number;
+}
+
+/** The row of the document, in the order of the columns below. */
+function documentRow(doc: NewDocument, resourceObj: number, reference: string) {
+  return [
+    resourceObj,
+    doc.ownerMemberObj,
+    doc.library ? 1 : 0,
+    doc.templateObj,
+    doc.templateCode ?? null,
+    doc.category,
+    doc.contentType,
+    reference,
+    doc.description,
+    doc.bytes,
+    mimeOf(doc.bytes, doc.contentType),
+    doc.now.toISOString(),
+    doc.effectiveTo?.toISOString() ?? null,
+  ] as const;
+}
+
+/** What storing the document will take in the database, before it is stored. */
+export function storedDocumentSize(doc: NewDocument): number {
+  return storedSize(
+    documentRow(doc, FIRST_RESOURCE_OBJ, doc.reference ?? referenceFor(FIRST_RESOURCE_OBJ)),
+  );
 }
 
 export function storeDocument(db: Database, doc: NewDocument): StoredDocument {
@@ -42,27 +71,14 @@ export function storeDocument(db: Database, doc: NewDocument): StoredDocument {
       )
       .get(FIRST_RESOURCE_OBJ)!;
     const reference = doc.reference ?? referenceFor(next);
+    const row = documentRow(doc, next, reference);
     db.prepare(
       `INSERT INTO resources (resource_obj, owner_member_obj, library, template_obj, template_code,
          category_key, content_type_key, reference, description, bytes, mime_type, created_at,
          effective_to)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      next,
-      doc.ownerMemberObj,
-      doc.library ? 1 : 0,
-      doc.templateObj,
-      doc.templateCode ?? null,
-      doc.category,
-      doc.contentType,
-      reference,
-      doc.description,
-      doc.bytes,
-      mimeOf(doc.bytes, doc.contentType),
-      doc.now.toISOString(),
-      doc.effectiveTo?.toISOString() ?? null,
-    );
-    return { resourceObj: next, reference };
+    ).run(...row);
+    return { resourceObj: next, reference, storedBytes: storedSize(row) };
   })();
 }
 

@@ -1,5 +1,6 @@
 // Messages the app sends to the administrator, kept so that one can see what arrived.
 import type { Database } from 'better-sqlite3';
+import { storedSize } from '../db/storedSize';
 
 export interface MessageLink {
   Name: string;
@@ -36,30 +37,42 @@ interface InboxRow extends Omit<InboxEntry, 'links'> {
   linksJson: string;
 }
 
+/** The row of the message, in the order of the columns below. */
+function messageRow(message: IncomingMessage, messageId: number, reference: string) {
+  return [
+    messageId,
+    reference,
+    message.rqService,
+    message.templateCode,
+    message.subject,
+    message.description,
+    message.addressFrom,
+    message.addressTo,
+    JSON.stringify(message.links),
+    message.memberObj,
+    message.userCode,
+    message.receivedAt.toISOString(),
+  ] as const;
+}
+
+const referenceOf = (messageId: number) => `CM${String(messageId).padStart(10, '0')}`;
+
+/** What recording the message will take in the database, before it is recorded. */
+export function storedMessageSize(message: IncomingMessage): number {
+  return storedSize(messageRow(message, 1, referenceOf(1)));
+}
+
 export function recordMessage(db: Database, message: IncomingMessage): RecordedMessage {
   return db.transaction(() => {
     const { next } = db
       .prepare<[], { next: number }>('SELECT COALESCE(MAX(message_id), 0) + 1 AS next FROM inbox')
       .get()!;
-    const reference = `CM${String(next).padStart(10, '0')}`;
+    const reference = referenceOf(next);
     db.prepare(
       `INSERT INTO inbox (message_id, reference, rq_service, template_code, subject, description,
          address_from, address_to, links_json, member_obj, user_code, received_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      next,
-      reference,
-      message.rqService,
-      message.templateCode,
-      message.subject,
-      message.description,
-      message.addressFrom,
-      message.addressTo,
-      JSON.stringify(message.links),
-      message.memberObj,
-      message.userCode,
-      message.receivedAt.toISOString(),
-    );
+    ).run(...messageRow(message, next, reference));
     return { messageId: next, reference };
   })();
 }

@@ -8,6 +8,7 @@ import { projectRetirement } from '../budget/projection';
 import { budgetDataSchema } from '../budget/sentBudget';
 import { openBudget, recordProjection, saveBudget, type StoredBudget } from '../budget/store';
 import { jsonText } from '../rest/jsonText';
+import { spendStorage } from '../visitors/storageQuota';
 import { checkComputed, InputError } from '../gap/values';
 import { getMemberByObj, type MemberIdentity } from '../members/store';
 import { defineMethod, Refusal, type MethodContext, type MethodDefinition } from './types';
@@ -100,7 +101,7 @@ export const methods: MethodDefinition[] = [
           const now = ctx.now();
           const { member, budget } = ownBudget(ctx, ipcMemberNumber);
           const saved = saveBudget(ctx.db, budget, dsBudgetData, now);
-          return completeBudget(ctx.db, member, saved, now);
+          return completeBudget(ctx.db, member, saved, now, (bytes) => spendStorage(ctx, bytes));
         })(),
       ),
   }),

@@ -8,7 +8,6 @@ import {
   coreServiceItemsSchema,
   fileCoreServiceItems,
   ItemRefused,
-  requestBytes,
 } from '../documents/coreServiceItems';
 import {
   compileSearch,
@@ -21,7 +20,7 @@ import {
 import { listDocumentsFor, RESOURCE_SEARCH } from '../documents/store';
 import { jsonText } from '../rest/jsonText';
 import { parseDayMonthYear } from '../members/dates';
-import { spendVisitorStorage } from '../visitors/storageQuota';
+import { spendStorage } from '../visitors/storageQuota';
 import { defineMethod, Refusal, type Caller, type MethodDefinition } from './types';
 
 const REFUSED_STATUS: Record<ItemRefused['reason'], number> = {
@@ -68,13 +67,11 @@ export const methods: MethodDefinition[] = [
     run: ({ dsCoreServiceItemsRequest }, ctx) => {
       const request = dsCoreServiceItemsRequest.Request;
       try {
-        return ctx.db.transaction(() => {
-          spendVisitorStorage(ctx, requestBytes(request));
-          return fileCoreServiceItems(ctx.db, request, ctx.caller, {
-            maxUploadBytes: ctx.config.maxUploadBytes,
-            now: ctx.now(),
-          });
-        })();
+        return fileCoreServiceItems(ctx.db, request, ctx.caller, {
+          maxUploadBytes: ctx.config.maxUploadBytes,
+          now: ctx.now(),
+          spend: (bytes) => spendStorage(ctx, bytes),
+        });
       } catch (error) {
         if (!(error instanceof ItemRefused)) throw error;
         const title = error.reason === 'sign-in' ? 'Sign-in required' : 'Upload refused';
@@ -126,12 +123,16 @@ export const methods: MethodDefinition[] = [
       if (iptFromDate >= iptToDate) {
         throw new Refusal("'From-date' should be less than 'To-date'", 'Statement refused');
       }
-      const { resourceObj, reference } = fileBenefitStatement(
-        ctx.db,
-        caller.memberObj,
-        { fromDay: iptFromDate, toDay: iptToDate },
-        ctx.now(),
-      );
+      const { resourceObj, reference } = ctx.db.transaction(() => {
+        const statement = fileBenefitStatement(
+          ctx.db,
+          caller.memberObj,
+          { fromDay: iptFromDate, toDay: iptToDate },
+          ctx.now(),
+        );
+        spendStorage(ctx, statement.storedBytes);
+        return statement;
+      })();
       return { opdResourceObj: resourceObj, opcReference: reference };
     },
   }),

@@ -12,13 +12,16 @@ const objectId = z
 
 /** Participant ids follow the member system's 14-digit object ids. */
 const FIRST_PARTICIPANT_OBJ = 60003000000001;
+/** What the app takes part as: the member. Every other name would give the member one more
+ *  row on a board. */
+export const PARTICIPANT_MNEMONICS = ['MIMUS'] as const;
 
 export const getDefaultParticipantObj = defineMethod({
   service: 'gmParticipant:getDefaultParticipantObj',
   auth: 'member',
   params: z.object({
     ipdOwningObj: objectId,
-    ipcOwningMnemonic: z.string().trim().min(1).max(20),
+    ipcOwningMnemonic: z.enum(PARTICIPANT_MNEMONICS),
   }),
   run(params, ctx) {
     const caller = ctx.caller!;
@@ -67,18 +70,22 @@ export const getParticipantLeaderboard = defineMethod({
   }),
   run(params, ctx) {
     const db = ctx.db;
-    const known = db
-      .prepare<[number], { participantObj: number }>(
-        'SELECT participant_obj AS participantObj FROM participants WHERE participant_obj = ?',
+    // The caller's own participant only: another member's id is as unknown as a made-up one.
+    const own = db
+      .prepare<[number, number], { mnemonic: string }>(
+        `SELECT owning_mnemonic AS mnemonic FROM participants
+         WHERE participant_obj = ? AND member_obj = ?`,
       )
-      .get(params.ipdParticipantObj);
-    if (!known) throw new Refusal('This participant is not known.', 'Not found', 404);
+      .get(params.ipdParticipantObj, ctx.caller!.memberObj);
+    if (!own) throw new Refusal('This participant is not known.', 'Not found', 404);
+    // One board per mnemonic, on which each member has one participant.
     const rows = db
-      .prepare<[number], { participantObj: number; memberObj: number; points: number }>(
+      .prepare<[string, number], { participantObj: number; memberObj: number; points: number }>(
         `SELECT participant_obj AS participantObj, member_obj AS memberObj, points
-         FROM participants ORDER BY points DESC, participant_obj LIMIT ?`,
+         FROM participants WHERE owning_mnemonic = ?
+         ORDER BY points DESC, participant_obj LIMIT ?`,
       )
-      .all(params.ipiLeaderboardSize);
+      .all(own.mnemonic, params.ipiLeaderboardSize);
     return {
       ttLeaderboard: rows.map((row, index) => ({
         iRank: index + 1,

@@ -2,7 +2,7 @@
 // short "contact me" message of the same screen.
 import { z } from 'zod';
 import { createUser, findUserByCode, findUserByMember } from '../auth/users';
-import { recordMessage } from '../mail/inbox';
+import { recordMessage, storedMessageSize, type IncomingMessage } from '../mail/inbox';
 import { sendMail } from '../mail/outbox';
 import { QUICK_MESSAGE_TEMPLATE } from '../documents/templates';
 import { getMemberByMembershipNumber } from '../members/store';
@@ -13,7 +13,7 @@ import {
   issuePin,
   type PinCheck,
 } from '../registration/pins';
-import { spendVisitorStorage } from '../visitors/storageQuota';
+import { spendStorage } from '../visitors/storageQuota';
 import { defineMethod, type MethodDefinition } from './types';
 
 const text = (max: number) => z.string().max(max);
@@ -30,6 +30,14 @@ const PIN_REFUSALS: Record<Exclude<PinCheck, 'accepted'>, string> = {
   'no-tries-left': 'Too many wrong OTPs were entered. Please request a new OTP.',
   wrong: 'The OTP is not correct.',
 };
+
+/** "3 hours", "20 minutes": rounded up, so that a try at that time succeeds. */
+function waitText(seconds: number): string {
+  const minutes = Math.ceil(seconds / 60);
+  if (minutes < 60) return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+  const hours = Math.ceil(minutes / 60);
+  return hours === 1 ? '1 hour' : `${hours} hours`;
+}
 
 export const regOTPMember = defineMethod({
   service: 'ebutility:regOTPMember',
@@ -51,7 +59,9 @@ export const regOTPMember = defineMethod({
     const now = ctx.now();
     const issued = issuePin(ctx.db, member.memberObj, now);
     if ('refused' in issued) {
-      return { rqErrorMessage: 'Too many OTPs were requested. Please try again in an hour.' };
+      return {
+        rqErrorMessage: `Too many OTPs were requested. Please try again in ${waitText(issued.retryAfterSeconds)}.`,
+      };
     }
     sendMail(ctx.db, {
       to: member.email,
@@ -120,21 +130,21 @@ export const sendQuickMessage = defineMethod({
     ipcDescription: text(20_000),
   }),
   run({ ipcTemplateCode, ipcSubject, ipcDescription, ipcAddressFrom, ipcAddressTo }, ctx) {
-    const bytes = Buffer.byteLength(ipcSubject + ipcDescription + ipcAddressFrom + ipcAddressTo);
+    const message: IncomingMessage = {
+      rqService: 'cmMessage:sendQuickMessage',
+      templateCode: ipcTemplateCode,
+      subject: ipcSubject,
+      description: ipcDescription,
+      addressFrom: ipcAddressFrom || null,
+      addressTo: ipcAddressTo || null,
+      links: [],
+      memberObj: ctx.caller?.memberObj ?? null,
+      userCode: ctx.caller?.userCode ?? null,
+      receivedAt: ctx.now(),
+    };
     ctx.db.transaction(() => {
-      spendVisitorStorage(ctx, bytes);
-      recordMessage(ctx.db, {
-        rqService: 'cmMessage:sendQuickMessage',
-        templateCode: ipcTemplateCode,
-        subject: ipcSubject,
-        description: ipcDescription,
-        addressFrom: ipcAddressFrom || null,
-        addressTo: ipcAddressTo || null,
-        links: [],
-        memberObj: ctx.caller?.memberObj ?? null,
-        userCode: ctx.caller?.userCode ?? null,
-        receivedAt: ctx.now(),
-      });
+      spendStorage(ctx, storedMessageSize(message));
+      recordMessage(ctx.db, message);
     })();
     return {};
   },

@@ -7,20 +7,35 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 
 export const PIN_LIFETIME_MINUTES = 10;
 export const PIN_TRIES = 5;
-/** Fresh PINs (with fresh tries) per member per hour, which bounds guessing through resends. */
-export const PIN_ISSUES_PER_HOUR = 5;
+/** Fresh PINs (with fresh tries) per member in 24 hours, which bounds guessing through
+ *  resends: a year of PINs, each tried PIN_TRIES times, hits a six-digit PIN with a chance
+ *  of 1 − (1 − 5 / 10⁶)^(5 × 365), about 0.9 %. */
+export const PIN_ISSUES_PER_DAY = 5;
+const DAY_MS = 24 * 60 * 60_000;
 
-export type PinIssue = { reference: string; pin: string } | { refused: 'too-many-pins' };
+export type PinIssue =
+  { reference: string; pin: string } | { refused: 'too-many-pins'; retryAfterSeconds: number };
 
 export function issuePin(db: Database, memberObj: number, now: Date): PinIssue {
   return db.transaction((): PinIssue => {
-    const hourAgo = new Date(now.getTime() - 60 * 60_000).toISOString();
-    const { count } = db
-      .prepare<[number, string], { count: number }>(
-        'SELECT COUNT(*) AS count FROM pin_issues WHERE member_obj = ? AND issued_at > ?',
+    const dayAgo = new Date(now.getTime() - DAY_MS).toISOString();
+    db.prepare('DELETE FROM pin_issues WHERE member_obj = ? AND issued_at <= ?').run(
+      memberObj,
+      dayAgo,
+    );
+    const { count, oldest } = db
+      .prepare<[number], { count: number; oldest: string | null }>(
+        'SELECT COUNT(*) AS count, MIN(issued_at) AS oldest FROM pin_issues WHERE member_obj = ?',
       )
-      .get(memberObj, hourAgo)!;
-    if (count >= PIN_ISSUES_PER_HOUR) return { refused: 'too-many-pins' };
+      .get(memberObj)!;
+    if (count >= PIN_ISSUES_PER_DAY) {
+      // Another may be sent once the oldest of the day's PINs is a day old.
+      const retryAt = Date.parse(oldest!) + DAY_MS;
+      return {
+        refused: 'too-many-pins',
+        retryAfterSeconds: Math.max(1, Math.ceil((retryAt - now.getTime()) / 1000)),
+      };
+    }
 
     const pin = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const pinHash = hashPassword(pin);
