@@ -115,5 +115,19 @@ export async function openScreens(parts: StartedParts): Promise<void> {
 
   await router.isReady();
   app.mount(parts.root);
-  removePageSpinnerWhenShown();
+  removePageSpinnerWhenShown(() => whenIdle(() => void watchForNewVersions(shell.ctx)));
+}
+
+// The browser app's service worker and its new versions: nothing a start waits for.
+async function watchForNewVersions(ctx: Shell['ctx']): Promise<void> {
+  try {
+    (await import('./updates/watchForNewVersions')).watchForNewVersions(ctx);
+  } catch (error) {
+    ctx.log.error('The watch for new versions could not load', error);
+  }
+}
+
+function whenIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 5000 });
+  else setTimeout(run, 1000);
 }

@@ -15,6 +15,7 @@ import type { Shell } from './shell';
 import { showStartFailure } from './startFailure';
 import { THEME_SHEETS } from './themeSheets';
 import { linkStyleSlot, Themes } from './themes';
+import { reloadForNewVersion } from './updates/versionReload';
 
 /** The screens that are built, each loaded when first shown. */
 export type Views = Partial<Record<Route, () => Promise<Component>>>;
@@ -22,6 +23,8 @@ export type Views = Partial<Record<Route, () => Promise<Component>>>;
 const fromPage = (path: string) => new URL(path, document.baseURI);
 
 export async function start(root: HTMLElement, views: Views): Promise<void> {
+  const bridge = new CapacitorBridge();
+  if (!bridge.isNative) reloadForNewVersion(window);
   const settingsRead = loadSettings(fetch, fromPage(SETTINGS_PATH));
   const localLoaded = PreferencesLocalStore.load();
   const screensLoaded = import('./screenApplication');
@@ -39,7 +42,6 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
     return;
   }
   const runtime: Runtime = { envi: appConfig.defaultEnvironment };
-  const bridge = new CapacitorBridge();
 
   // 2. The theme stored at the last member login. The first screen does not wait for its
   // sheet: it is small and asked for long before the screen is drawn.
