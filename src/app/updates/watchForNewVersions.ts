@@ -2,6 +2,7 @@
 // of a new version, and the word to a member whose page reloaded for one.
 import { registerSW } from 'virtual:pwa-register';
 import type { ScreenContext } from '../context';
+import { SETTINGS_PATH } from '../settings';
 import { NewVersionWatch, type AppWorker } from './newVersionWatch';
 import { takeReloadNotice } from './versionReload';
 
@@ -21,15 +22,36 @@ function isQuiet(): boolean {
   return !overlayOpen && !typingInto(document.activeElement);
 }
 
+/** This start read the settings before the worker was there: they are read once more through
+ *  it, so that a start without a connection finds a copy. */
+async function keepSettingsCopy(): Promise<void> {
+  const { serviceWorker } = navigator;
+  if (!serviceWorker.controller) {
+    await new Promise((taken) =>
+      serviceWorker.addEventListener('controllerchange', taken, { once: true }),
+    );
+  }
+  await fetch(new URL(SETTINGS_PATH, document.baseURI));
+}
+
 function registerWorker(waiting: () => void): AppWorker {
   let registration: ServiceWorkerRegistration | undefined;
   const takeOver = registerSW({
     onNeedRefresh: waiting,
+    // The reload is takeOver's own: the library's reloads only a page that a worker already
+    // controlled when it registered, not the tab of a first visit.
+    onNeedReload: () => undefined,
+    onOfflineReady: () => void keepSettingsCopy().catch(() => undefined),
     onRegisteredSW: (_url, registered) => (registration = registered),
   });
   return {
     checkForUpdate: async () => void (await registration?.update()),
-    takeOver: () => takeOver(true),
+    takeOver: async () => {
+      navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), {
+        once: true,
+      });
+      await takeOver();
+    },
   };
 }
 
