@@ -30,6 +30,8 @@ export interface StartedParts {
   views: Views;
   first: Route;
   settings: AppSettings;
+  /** Where the settings were read from. */
+  settingsUrl: URL;
   runtime: Runtime;
   bridge: CapacitorBridge;
   local: LocalStore;
@@ -115,13 +117,15 @@ export async function openScreens(parts: StartedParts): Promise<void> {
 
   await router.isReady();
   app.mount(parts.root);
-  removePageSpinnerWhenShown(() => whenIdle(() => void watchForNewVersions(shell.ctx)));
+  removePageSpinnerWhenShown(() =>
+    whenIdle(() => void watchForNewVersions(shell.ctx, parts.settingsUrl)),
+  );
 }
 
 // The browser app's service worker and its new versions: nothing a start waits for.
-async function watchForNewVersions(ctx: Shell['ctx']): Promise<void> {
+async function watchForNewVersions(ctx: Shell['ctx'], settingsUrl: URL): Promise<void> {
   try {
-    (await import('./updates/watchForNewVersions')).watchForNewVersions(ctx);
+    (await import('./updates/watchForNewVersions')).watchForNewVersions(ctx, settingsUrl);
   } catch (error) {
     ctx.log.error('The watch for new versions could not load', error);
   }

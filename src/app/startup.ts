@@ -25,7 +25,8 @@ const fromPage = (path: string) => new URL(path, document.baseURI);
 export async function start(root: HTMLElement, views: Views): Promise<void> {
   const bridge = new CapacitorBridge();
   if (!bridge.isNative) reloadForNewVersion(window);
-  const settingsRead = loadSettings(fetch, fromPage(SETTINGS_PATH));
+  const settingsUrl = fromPage(SETTINGS_PATH);
+  const settingsRead = loadSettings(fetch, settingsUrl);
   const localLoaded = PreferencesLocalStore.load();
   const screensLoaded = import('./screenApplication');
   const local = await localLoaded;
@@ -70,5 +71,16 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
 
   // 5.–7. The screen application, the service framework and its services.
   const { openScreens } = await screensLoaded;
-  await openScreens({ root, views, first, settings, runtime, bridge, local, themes, late });
+  await openScreens({
+    root,
+    views,
+    first,
+    settings,
+    settingsUrl,
+    runtime,
+    bridge,
+    local,
+    themes,
+    late,
+  });
 }

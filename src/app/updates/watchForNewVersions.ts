@@ -2,7 +2,6 @@
 // of a new version, and the word to a member whose page reloaded for one.
 import { registerSW } from 'virtual:pwa-register';
 import type { ScreenContext } from '../context';
-import { SETTINGS_PATH } from '../settings';
 import { NewVersionWatch, type AppWorker } from './newVersionWatch';
 import { takeReloadNotice } from './versionReload';
 
@@ -24,24 +23,24 @@ function isQuiet(): boolean {
 
 /** This start read the settings before the worker was there: they are read once more through
  *  it, so that a start without a connection finds a copy. */
-async function keepSettingsCopy(): Promise<void> {
+async function keepSettingsCopy(settingsUrl: URL): Promise<void> {
   const { serviceWorker } = navigator;
   if (!serviceWorker.controller) {
     await new Promise((taken) =>
       serviceWorker.addEventListener('controllerchange', taken, { once: true }),
     );
   }
-  await fetch(new URL(SETTINGS_PATH, document.baseURI));
+  await fetch(settingsUrl);
 }
 
-function registerWorker(waiting: () => void): AppWorker {
+function registerWorker(settingsUrl: URL, waiting: () => void): AppWorker {
   let registration: ServiceWorkerRegistration | undefined;
   const takeOver = registerSW({
     onNeedRefresh: waiting,
     // The reload is takeOver's own: the library's reloads only a page that a worker already
     // controlled when it registered, not the tab of a first visit.
     onNeedReload: () => undefined,
-    onOfflineReady: () => void keepSettingsCopy().catch(() => undefined),
+    onOfflineReady: () => void keepSettingsCopy(settingsUrl).catch(() => undefined),
     onRegisteredSW: (_url, registered) => (registration = registered),
   });
   return {
@@ -55,7 +54,8 @@ function registerWorker(waiting: () => void): AppWorker {
   };
 }
 
-export function watchForNewVersions(ctx: ScreenContext): void {
+/** `settingsUrl`: where this start read its settings. */
+export function watchForNewVersions(ctx: ScreenContext, settingsUrl: URL): void {
   if (takeReloadNotice(sessionStorage)) {
     void ctx.alert.show(
       'The app was updated while it was open, so it has restarted with the new version.',
@@ -65,7 +65,7 @@ export function watchForNewVersions(ctx: ScreenContext): void {
   if (!('serviceWorker' in navigator)) return;
   new NewVersionWatch({
     bridge: ctx.bridge,
-    registerWorker,
+    registerWorker: (waiting) => registerWorker(settingsUrl, waiting),
     isQuiet,
     onMaybeQuiet: (listener) => {
       // Focus has left its field only once the event is over.
