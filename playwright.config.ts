@@ -22,5 +22,8 @@ export default defineConfig({
     timezoneId: E2E_TIME_ZONE,
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromiumOrExit() },
+    // page.route does not see what a service worker answers, and flows route the settings
+    // file and more: the worker runs only in the flows about it (e2e/installable.spec.ts).
+    serviceWorkers: 'block',
   },
 });

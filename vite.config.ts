@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { defineConfig, type Plugin } from 'vite';
 import { firstScreenReport } from './build/firstScreenReport.ts';
+import { installableApp } from './build/installable.ts';
 import { pagePolicyMeta } from './build/pagePolicy.ts';
 import { ionicComponentsByImporter } from './build/ionicComponents.ts';
 import { startChunks, type StartFiles } from './build/startChunks.ts';
@@ -48,6 +49,7 @@ export default defineConfig({
       appConfig.exchangeRates.latestRatesUrl,
       appConfig.exchangeRates.historyUrl,
     ]),
+    ...installableApp(),
   ],
   server: { proxy: { '/ws': { target: sandbox } } },
 });

@@ -11,19 +11,19 @@ import { readConfig } from '../sandbox/src/config';
 import { builtAppDir } from './builtApp';
 import { E2E_NOW } from './clock';
 
-interface Sandbox {
+export interface Sandbox {
   app: FastifyInstance;
   port: number;
 }
 
 /** A worker's sandbox: the real server with an in-memory database, its clock started at the
- *  run's instant, serving the run's build (e2e/builtApp.ts). */
-async function startSandbox(): Promise<Sandbox> {
+ *  run's instant, serving the run's build (e2e/builtApp.ts) unless told another folder. */
+export async function startSandbox(appDir = builtAppDir()): Promise<Sandbox> {
   const config = readConfig({
     HOST: '127.0.0.1',
     PORT: '0',
     SANDBOX_DB: ':memory:',
-    APP_DIR: builtAppDir(),
+    APP_DIR: appDir,
     SANDBOX_CLOCK_START: E2E_NOW.toISOString(),
   });
   const app = await buildApp(config);

@@ -5,12 +5,16 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type TestSandbox } from './support/sandbox';
 
-// A built app in small: the page, one hashed script, the settings and an unhashed data file.
+// A built app in small: the page, one hashed script, the settings, an unhashed data file and
+// what makes it installable: its manifest and its service worker with the worker's library.
 const SCRIPT = `export const rows = [${Array.from({ length: 200 }, (_, i) => `"row ${i}"`)}];\n`;
 const FILES: Record<string, string> = {
   'index.html': `<!doctype html><title>Member app</title>${'<!-- page -->'.repeat(100)}`,
   'assets/main-B1a2C3d4.js': SCRIPT,
   'data/demo.json': JSON.stringify({ rows: Array.from({ length: 200 }, (_, i) => i) }),
+  'manifest.webmanifest': JSON.stringify({ name: 'Member app', display: 'standalone' }),
+  'sw.js': 'importScripts("./workbox-17b71f1d.js");\n',
+  'workbox-17b71f1d.js': 'self.workbox = {};\n',
   'settings/AppSettings.json': JSON.stringify({
     appState: 'RELEASE',
     baseUrl: 'members.example.com/ws',
@@ -59,10 +63,24 @@ describe('delivery of the built app', () => {
     ['/index.html', 'no-cache'],
     ['/settings/AppSettings.json', 'no-cache'],
     ['/data/demo.json', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/workbox-17b71f1d.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
   ])('caches %s with %j', async (url, cacheControl) => {
     const response = await get(url, 'br, gzip');
     expect(response.statusCode).toBe(200);
     expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    // A browser registers a worker only from a script served as JavaScript.
+    ['/sw.js', /^(text|application)\/javascript\b/],
+    ['/manifest.webmanifest', /^application\/manifest\+json\b/],
+  ])('serves %s as %s, under the page policy', async (url, type) => {
+    const response = await get(url);
+    expect(response.headers['content-type']).toMatch(type);
+    // A worker's own fetches follow the policy its script came with.
+    expect(response.headers['content-security-policy']).toMatch(/script-src 'self'/);
   });
 
   it('compresses the page and keeps rest.w as it was', async () => {

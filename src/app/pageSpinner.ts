@@ -6,11 +6,12 @@ export function removePageSpinner(): void {
   document.querySelector('.app-loading')?.remove();
 }
 
-/** Removes it once the first screen is drawn over it. */
-export function removePageSpinnerWhenShown(): void {
+/** Removes it once the first screen is drawn over it, then runs `shown`. */
+export function removePageSpinnerWhenShown(shown: () => void): void {
   const check = () => {
-    if (document.querySelector(SHOWN_SCREEN)) removePageSpinner();
-    else requestAnimationFrame(check);
+    if (!document.querySelector(SHOWN_SCREEN)) return void requestAnimationFrame(check);
+    removePageSpinner();
+    shown();
   };
   requestAnimationFrame(check);
 }

@@ -31,6 +31,8 @@ export interface StartedParts {
   views: Views;
   first: Route;
   settings: AppSettings;
+  /** Where the settings were read from. */
+  settingsUrl: URL;
   runtime: Runtime;
   bridge: CapacitorBridge;
   local: LocalStore;
@@ -120,5 +122,21 @@ export async function openScreens(parts: StartedParts): Promise<void> {
 
   await router.isReady();
   app.mount(parts.root);
-  removePageSpinnerWhenShown();
+  removePageSpinnerWhenShown(() =>
+    whenIdle(() => void watchForNewVersions(shell.ctx, parts.settingsUrl)),
+  );
+}
+
+// The browser app's service worker and its new versions: nothing a start waits for.
+async function watchForNewVersions(ctx: Shell['ctx'], settingsUrl: URL): Promise<void> {
+  try {
+    (await import('./updates/watchForNewVersions')).watchForNewVersions(ctx, settingsUrl);
+  } catch (error) {
+    ctx.log.error('The watch for new versions could not load', error);
+  }
+}
+
+function whenIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 5000 });
+  else setTimeout(run, 1000);
 }

@@ -14,6 +14,7 @@ import type { Shell } from './shell';
 import { showStartFailure } from './startFailure';
 import { THEME_SHEETS } from './themeSheets';
 import { linkStyleSlot, Themes } from './themes';
+import { reloadForNewVersion } from './updates/versionReload';
 
 /** The screens that are built, each loaded when first shown. */
 export type Views = Partial<Record<Route, () => Promise<Component>>>;
@@ -21,7 +22,10 @@ export type Views = Partial<Record<Route, () => Promise<Component>>>;
 const fromPage = (path: string) => new URL(path, document.baseURI);
 
 export async function start(root: HTMLElement, views: Views): Promise<void> {
-  const settingsRead = loadSettings(fetch, fromPage(SETTINGS_PATH));
+  const bridge = new CapacitorBridge();
+  if (!bridge.isNative) reloadForNewVersion(window);
+  const settingsUrl = fromPage(SETTINGS_PATH);
+  const settingsRead = loadSettings(fetch, settingsUrl);
   const localLoaded = PreferencesLocalStore.load();
   const screensLoaded = import('./screenApplication');
   const local = await localLoaded;
@@ -38,7 +42,6 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
     return;
   }
   const runtime: Runtime = { envi: appConfig.defaultEnvironment };
-  const bridge = new CapacitorBridge();
 
   // 2. The theme stored at the last member login. The first screen does not wait for its
   // sheet: it is small and asked for long before the screen is drawn.
@@ -66,5 +69,16 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
 
   // 5.–7. The screen application, the service framework and its services.
   const { openScreens } = await screensLoaded;
-  await openScreens({ root, views, first, settings, runtime, bridge, local, themes, late });
+  await openScreens({
+    root,
+    views,
+    first,
+    settings,
+    settingsUrl,
+    runtime,
+    bridge,
+    local,
+    themes,
+    late,
+  });
 }
