@@ -1,0 +1,170 @@
+// The main journeys of a member, in WebKit and in Firefox: each checks what the member sees
+// and what reached the sandbox, and every screen with axe-core.
+import { personaByKey, type PersonaKey } from '../../sandbox/seed/personas';
+import { login } from '../app';
+import { arrived, lastMessageId } from '../sandboxInbox';
+import { startingWith, type EnginePage, type Found } from './enginePage';
+import { ENGINES, engineTest as test, expect } from './engineTest';
+
+const complete = personaByKey('complete').member;
+
+async function freshStart(member: EnginePage): Promise<void> {
+  await member.goto('/');
+  const terms = member.getByRole('dialog', 'Terms and Conditions');
+  await terms.expectVisible();
+  await member.expectAccessible();
+  await member.getByRole('button', 'Accept').click();
+  await terms.expectHidden();
+  await member.expectAccessible();
+}
+
+const menu = (member: EnginePage) => member.getByRole('navigation', 'Menu');
+
+async function signIn(member: EnginePage, userName: string, password: string): Promise<void> {
+  const form = member.getByRole('form', 'Login');
+  await form.getByRole('textbox', 'Username:').fill(userName);
+  await form.getByRole('textbox', 'Password:').fill(password);
+  await form.getByRole('button', 'Login').click();
+  await menu(member).getByRole('button', 'Logout').expectVisible();
+  await member.expectAccessible();
+}
+
+async function signedIn(member: EnginePage, key: PersonaKey): Promise<void> {
+  const { userName, password } = login(key);
+  await freshStart(member);
+  await signIn(member, userName, password);
+}
+
+async function answerAlert(
+  member: EnginePage,
+  name: string | undefined,
+  text: string,
+  button = 'OK',
+) {
+  const alert = member.getByRole('alertdialog', name);
+  await alert.expectContains(text);
+  await member.expectAccessible();
+  await alert.getByRole('button', button).click();
+  await alert.expectHidden();
+}
+
+/** A field by the start of its label, which may go on with a mark of being required. */
+const field = (within: EnginePage | Found, label: string) =>
+  within.getByRole('textbox', startingWith(label));
+
+/** A popup window's fields sit in its light DOM, outside the dialog role's shadow element. */
+const popup = (member: EnginePage, title: string) => member.locator('ion-modal', title);
+
+for (const engine of ENGINES) {
+  test.describe(engine, () => {
+    test.use({ engine });
+    test.describe.configure({ mode: 'parallel', timeout: 180_000 });
+
+    test('first start, sign-in, personal details, a change request and sign-out', async ({
+      member,
+      request,
+    }) => {
+      const since = await lastMessageId(request);
+      await signedIn(member, 'complete');
+      expect(await member.stored('hasLoggedIn')).toBe('true');
+      await menu(member).getByRole('button', 'Personal Information').click();
+      await member.getByRole('heading', 'Important Dates').expectVisible();
+      const row = (label: string) => member.locator('.row', label).locator('dd');
+      await row('Surname :').expectText('Thandiwe Mokoena');
+      await row('ID No :').expectText(complete.idNumber);
+      await member.expectAccessible();
+
+      await member.getByRole('button', 'Update Personal Details').click();
+      await field(member, 'Initials').expectValue('TN');
+      await member.expectAccessible();
+      await member.locator('ion-select', 'Title').click();
+      await member.getByRole('radio', 'Dr.').expectVisible();
+      await member.expectAccessible();
+      await member.getByRole('radio', 'Dr.').click();
+      await member.getByRole('radio', 'Dr.').expectHidden();
+      await field(member, 'Work No').fill('0214440000');
+      await member.getByRole('button', 'Save').click();
+      await answerAlert(member, 'Request Sent', 'should reflect within 48hours.');
+      await member.getByRole('heading', 'Important Dates').expectVisible();
+      const [message] = await arrived(request, 'cm_AppUpdateInfo', since);
+      expect(message.description).toContain('Title: DR<br>Work Number: 0214440000<br>');
+
+      await member.getByRole('button', 'Back').click();
+      const told = await member.driver.answerDialog(true, () =>
+        menu(member).getByRole('button', 'Logout').click(),
+      );
+      expect(told).toBe('Successfully logged out.');
+      await menu(member).getByRole('button', 'Login').expectVisible();
+      await member.expectAccessible();
+      expect(await member.stored('appData')).toBe('');
+    });
+
+    test('beneficiaries added and removed, investments, and the offline bar', async ({
+      member,
+      request,
+      sandbox,
+    }) => {
+      const since = await lastMessageId(request);
+      const [, child] = complete.beneficiaries;
+      await signedIn(member, 'complete');
+      await menu(member).getByRole('button', 'Beneficiaries').click();
+      const rows = member.getByRole('table', 'Beneficiaries').locator('tbody tr');
+      await rows.expectCount(2);
+      await member.expectAccessible();
+
+      await member.driver.answerDialog(true, () =>
+        member.getByRole('button', `Remove ${child.initials} ${child.lastName}`).click(),
+      );
+      await rows.expectCount(1);
+      await member.getByRole('button', 'Add A Beneficiary').click();
+      const window = popup(member, 'Update Information');
+      for (const [label, value] of [
+        ['Title', 'Mr'],
+        ['Initials', 'K'],
+        ['Last Name', 'Mokoena'],
+        ['ID Number', '8805125800080'],
+        ['Percentage', '50'],
+      ]) {
+        await field(window, label).fill(value);
+      }
+      await member.expectAccessible();
+      await window.getByRole('button', 'Submit').click();
+      await window.expectHidden();
+      await rows.expectCount(2);
+      await member.getByRole('button', 'Submit Updated Beneficiaries').click();
+      await answerAlert(
+        member,
+        undefined,
+        'A request has been sent to your Pension Fund Administrator',
+      );
+      const [message] = await arrived(request, 'cm_UpdateBeneficiaries', since);
+      expect(message.description).toContain(
+        'Beneficiary Initial: K\nBeneficiary Name: Mokoena\nBeneficiary ID Number: 8805125800080\nBeneficiary Percentage: 50%',
+      );
+      expect(message.description).toContain(`Removed Beneficiaries Details: \n\n`);
+      expect(message.description).toContain(`Beneficiary ID Number: ${child.idNumber}`);
+
+      await member.getByRole('button', 'Back').click();
+      await menu(member).getByRole('button', 'Investment & Risk Benefits').click();
+      await member.getByRole('heading', 'Benefit Fund').expectVisible();
+      const portfolio = member.getByRole('table', 'Investment Portfolio');
+      await portfolio.getByRole('columnheader').expectTexts(['Portfolio Description', 'Value']);
+      await member.expectAccessible();
+
+      const bar = member.locator('[role=status]', 'You are offline');
+      await member.driver.setOffline(true);
+      await bar.expectVisible();
+      await member.expectAccessible();
+      const sent = sandbox.answered.length;
+      await member.getByRole('button', 'Refresh').click();
+      const refused = member.getByRole('alertdialog', 'You are offline');
+      await refused.expectContains('This needs an internet connection.');
+      await member.expectAccessible();
+      await refused.getByRole('button', 'OK').click();
+      await refused.expectHidden();
+      expect(sandbox.answered.slice(sent)).toEqual([]);
+      await member.driver.setOffline(false);
+      await bar.expectHidden();
+    });
+  });
+}
