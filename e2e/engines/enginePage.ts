@@ -16,7 +16,8 @@ const describe = (name: Name | undefined) =>
 export const pattern = (regex: RegExp): Name => ({ source: regex.source, flags: regex.flags });
 const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A name that begins with these words. */
-export const startingWith = (text: string): Name => pattern(new RegExp(`^${literally(text)}\\b`));
+export const startingWith = (text: string): Name =>
+  pattern(new RegExp(`^${literally(text)}(?!\\w)`));
 
 export class EnginePage {
   constructor(

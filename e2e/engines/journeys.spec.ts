@@ -2,8 +2,9 @@
 // and what reached the sandbox, and every screen with axe-core.
 import { personaByKey, type PersonaKey } from '../../sandbox/seed/personas';
 import { login } from '../app';
+import { E2E_NOW } from '../clock';
 import { arrived, lastMessageId } from '../sandboxInbox';
-import { startingWith, type EnginePage, type Found } from './enginePage';
+import { pattern, startingWith, type EnginePage, type Found } from './enginePage';
 import { ENGINES, engineTest as test, expect } from './engineTest';
 
 const complete = personaByKey('complete').member;
@@ -165,6 +166,67 @@ for (const engine of ENGINES) {
       expect(sandbox.answered.slice(sent)).toEqual([]);
       await member.driver.setOffline(false);
       await bar.expectHidden();
+    });
+
+    test('registration with the PIN, then the gap calculator to its result', async ({
+      member,
+      request,
+    }) => {
+      const { member: newcomer } = personaByKey('unregistered');
+      const email = newcomer.contacts.find((c) => c.tla === 'EML')!.value;
+      await freshStart(member);
+      await member.getByRole('form', 'Login').getByRole('button', 'Register').click();
+      const form = member.getByRole('form', 'Please complete the following');
+      await field(form, 'Membership Number').fill(newcomer.membershipNumber);
+      await field(form, 'Email Address').fill(email);
+      await member.expectAccessible();
+      await form.getByRole('button', 'Submit').click();
+      await answerAlert(member, 'OTP Sent', 'A OTP (One Time Pin) has been sent');
+      const { mails } = (await (await request.get('/sandbox/outbox')).json()) as {
+        mails: { to: string; body: string }[];
+      };
+      const pin = /\b\d{4,8}\b/.exec(mails.filter((m) => m.to === email).at(-1)!.body)![0];
+      await field(form, 'OTP').fill(pin);
+      await form.getByRole('textbox', startingWith('Password')).fill('Lerato2024');
+      await field(form, 'Confirm Password').fill('Lerato2024');
+      await member.expectAccessible();
+      await form.getByRole('button', 'Submit').click();
+      // The login opens beside the message, and on a fresh install its terms come over both.
+      await member.getByRole('alertdialog', 'Success').expectVisible();
+      await member.getByRole('dialog', 'Terms and Conditions').expectVisible();
+      await member.getByRole('button', 'Accept').click();
+      await answerAlert(member, 'Success', 'You have been successfully registered.');
+      await signIn(member, newcomer.membershipNumber, 'Lerato2024');
+      await member.driver.answerDialog(true, () =>
+        menu(member).getByRole('button', 'Logout').click(),
+      );
+
+      // As a visitor, from the login.
+      await menu(member).getByRole('button', 'Login').click();
+      await member.getByRole('form', 'Login').expectVisible();
+      await member.getByRole('button', 'Retirement Calculator').click();
+      await menu(member).getByRole('button', 'Retirement Calculator').click();
+      await member.getByRole('button', 'ACCEPT').click();
+      const birth = field(member, 'Date of Birth');
+      await birth.fill('01031990');
+      for (const [label, value] of [
+        ['Retirement Age', '60'],
+        ['Gross Monthly Salary', '90000'],
+        ['Contribution (%)', '5'],
+      ]) {
+        await field(member, label).fill(value);
+      }
+      await member.expectAccessible();
+      await member.getByRole('button', 'CALCULATE').click();
+      await member.getByRole('heading', 'Calculation Results').expectVisible();
+      // The page's clock is the run's: the member's age today is worked out from it.
+      const age = E2E_NOW.getUTCFullYear() - 1990;
+      await member
+        .getByRole('img', pattern(new RegExp(`^Gap Amount: .* at age ${age}, then .* at age 60$`)))
+        .expectVisible();
+      await member.expectAccessible();
+      const stored = JSON.parse(String(await member.stored('calcResult')));
+      expect(stored.cErrorMessage).toBe('');
     });
   });
 }
