@@ -51,3 +51,19 @@ export function runDateSource(offsetMs: number): string {
     globalThis.Date = RunDate;
   })()`;
 }
+
+/** The page's file chooser is the desktop's own dialog, out of a driver's reach: the input that
+ *  would open it waits in the page instead (marked data-picking) for the driver to hand it a
+ *  file. */
+export const HOLD_FILE_CHOOSER = `() => {
+  const click = HTMLInputElement.prototype.click;
+  HTMLInputElement.prototype.click = function () {
+    if (this.type !== 'file') return click.call(this);
+    HTMLInputElement.prototype.click = click;
+    this.dataset.picking = '';
+    if (!this.isConnected) document.body.append(this);
+  };
+}`;
+
+/** Out of the document again once its file is handed over, as it was before. */
+export const RELEASE_FILE_CHOOSER = `() => document.querySelector('input[type=file][data-picking]')?.remove()`;

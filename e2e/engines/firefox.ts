@@ -2,7 +2,14 @@
 // no driver binary between them.
 import puppeteer, { type ElementHandle, type Page } from 'puppeteer-core';
 import { firefoxPath } from '../../scripts/engines';
-import { runDateSource, type Driver, type ElementRef, type Launch } from './driver';
+import {
+  HOLD_FILE_CHOOSER,
+  RELEASE_FILE_CHOOSER,
+  runDateSource,
+  type Driver,
+  type ElementRef,
+  type Launch,
+} from './driver';
 
 // Beside what puppeteer and Firefox's remote agent already turn off: nothing of Firefox's
 // own reaches out.
@@ -77,8 +84,11 @@ class FirefoxDriver implements Driver {
   }
 
   async pickFile(path: string, open: () => Promise<void>): Promise<void> {
-    const [chooser] = await Promise.all([this.page.waitForFileChooser(), open()]);
-    await chooser.accept([path]);
+    await this.run(HOLD_FILE_CHOOSER, []);
+    await open();
+    const input = await this.page.waitForSelector('input[type=file][data-picking]');
+    await (input as ElementHandle<HTMLInputElement>).uploadFile(path);
+    await this.run(RELEASE_FILE_CHOOSER, []);
   }
 
   async answerDialog(accept: boolean, action: () => Promise<void>): Promise<string> {

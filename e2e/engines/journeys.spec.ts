@@ -1,5 +1,6 @@
 // The main journeys of a member, in WebKit and in Firefox: each checks what the member sees
 // and what reached the sandbox, and every screen with axe-core.
+import { writeFileSync } from 'node:fs';
 import { personaByKey, type PersonaKey } from '../../sandbox/seed/personas';
 import { login } from '../app';
 import { E2E_NOW } from '../clock';
@@ -227,6 +228,75 @@ for (const engine of ENGINES) {
       await member.expectAccessible();
       const stored = JSON.parse(String(await member.stored('calcResult')));
       expect(stored.cErrorMessage).toBe('');
+    });
+
+    test('the membership card flipped, a document uploaded and the budget to its summary', async ({
+      member,
+      request,
+    }, testInfo) => {
+      const since = await lastMessageId(request);
+      await signedIn(member, 'complete');
+      await menu(member).getByRole('button', 'Documents').click();
+      await member.getByRole('button', 'Membership Card').click();
+      const card = member.getByRole('button', startingWith('Membership card'));
+      await card.expectVisible();
+      await member.expectAccessible();
+      const face = () =>
+        member.driver.run(`() => document.querySelector('[data-face]')?.dataset.face`, []);
+      await card.click();
+      await member.until('the card to show its back', face, (f) => f === 'back');
+      await card.click();
+      await member.until('the card to show its front', face, (f) => f === 'front');
+      await member.getByRole('button', 'Back').click();
+
+      await member.getByRole('button', 'Upload Documents').click();
+      await member.getByRole('button', 'BROWSE').click();
+      const window = member.locator('ion-modal.description-window:not(.overlay-hidden)');
+      await window.getByRole('heading', 'Add a description').expectVisible();
+      await window.getByRole('textbox', 'Description').fill('Claim form');
+      await member.expectAccessible();
+      const pdf = testInfo.outputPath('claim.pdf');
+      writeFileSync(pdf, '%PDF-1.4\n%%EOF\n');
+      await member.driver.pickFile(pdf, () => window.getByRole('button', 'Confirm').click());
+      await window.expectHidden();
+      await member
+        .getByRole('list', 'Attached documents')
+        .getByRole('listitem')
+        .expectTexts([/^Claim form View Document1.pdf/]);
+      await member.getByRole('button', 'Submit').click();
+      await answerAlert(member, 'Request Sent', 'Document sent Succesfully.');
+      const [message] = await arrived(request, 'cm_AppUploadFiles', since);
+      expect(message.description).toContain('Document1.pdf: Claim form');
+      expect(message.links[0]).toMatchObject({
+        Name: 'MMTRS',
+        Code: expect.stringMatching(/^"RES\d+"$/),
+      });
+
+      await menu(member).getByRole('button', 'Calculator').click();
+      await member
+        .getByRole('navigation', 'Calculators')
+        .getByRole('button', 'Budget Calculator')
+        .click();
+      await member.getByRole('heading', 'Income', { level: 1 }).expectVisible();
+      await field(member, 'Interest Received:').expectValue('350');
+      await member.expectAccessible();
+      for (const [title, total] of [
+        ['Confirm Income', '28,850.00'],
+        ['Confirm Expenses', '22,450.00'],
+      ]) {
+        await member.getByRole('button', 'Next').click();
+        await answerAlert(member, title, `: R ${total}, Continue?`, 'YES');
+      }
+      await member.getByRole('heading', 'Assets', { level: 1 }).expectVisible();
+      await member.expectAccessible();
+      await member.getByRole('button', 'Next').click();
+      await member.getByRole('alertdialog', 'Confirm Assets').getByRole('button', 'YES').click();
+      await member.getByRole('heading', 'Liabilities', { level: 1 }).expectVisible();
+      await member.getByRole('button', 'Next').click();
+      await member.getByRole('alertdialog', 'Confirm Liability').getByRole('button', 'YES').click();
+      await member.getByRole('heading', 'Summary', { level: 1 }).expectVisible();
+      await member.locator('dl').expectContains('Left for savings:');
+      await member.expectAccessible();
     });
   });
 }

@@ -4,7 +4,13 @@
 // sees it; its monotonic clock, which timers and animations follow, is left alone.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
-import type { Driver, ElementRef, Launch } from './driver';
+import {
+  HOLD_FILE_CHOOSER,
+  RELEASE_FILE_CHOOSER,
+  type Driver,
+  type ElementRef,
+  type Launch,
+} from './driver';
 import { webkitTools } from '../../scripts/engines';
 
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
@@ -143,20 +149,7 @@ class WebKitDriver implements Driver {
   }
 
   async pickFile(path: string, open: () => Promise<void>): Promise<void> {
-    // The page's file chooser is the desktop's own dialog, out of the driver's reach: the
-    // input that would open it waits in the page instead for the driver to hand it a file.
-    await this.run(
-      `() => {
-        const click = HTMLInputElement.prototype.click;
-        HTMLInputElement.prototype.click = function () {
-          if (this.type !== 'file') return click.call(this);
-          HTMLInputElement.prototype.click = click;
-          this.dataset.picking = '';
-          if (!this.isConnected) document.body.append(this);
-        };
-      }`,
-      [],
-    );
+    await this.run(HOLD_FILE_CHOOSER, []);
     await open();
     let input: string | undefined;
     for (let tries = 0; !input && tries < 100; tries++) {
@@ -169,6 +162,7 @@ class WebKitDriver implements Driver {
     }
     if (!input) throw new Error('No file chooser opened');
     await this.session.send('POST', `/element/${input}/value`, { text: path });
+    await this.run(RELEASE_FILE_CHOOSER, []);
   }
 
   async answerDialog(accept: boolean, action: () => Promise<void>): Promise<string> {
