@@ -91,6 +91,8 @@ export async function launchWebKit(launch: Launch): Promise<Driver> {
       // already gone
     }
   };
+  // Its own process group, so a worker ended before the journey closes it leaves none behind.
+  process.once('exit', stop);
   const base = `http://127.0.0.1:${port}`;
   try {
     await untilAnswering(base, driver);
