@@ -1,35 +1,11 @@
 // What the flows share: each worker's own sandbox, the personas, the phone's events, the
 // app's stored values and the checks of what each screen offers a member who sees, reads or
 // taps less well.
-import type { AddressInfo } from 'node:net';
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
 import { personas, type PersonaKey } from '../sandbox/seed/personas';
-import { buildApp } from '../sandbox/src/app';
-import { readConfig } from '../sandbox/src/config';
-import { builtAppDir } from './builtApp';
 import { E2E_NOW } from './clock';
-
-export interface Sandbox {
-  app: FastifyInstance;
-  port: number;
-}
-
-/** A worker's sandbox: the real server with an in-memory database, its clock started at the
- *  run's instant, serving the run's build (e2e/builtApp.ts) unless told another folder. */
-export async function startSandbox(appDir = builtAppDir()): Promise<Sandbox> {
-  const config = readConfig({
-    HOST: '127.0.0.1',
-    PORT: '0',
-    SANDBOX_DB: ':memory:',
-    APP_DIR: appDir,
-    SANDBOX_CLOCK_START: E2E_NOW.toISOString(),
-  });
-  const app = await buildApp(config);
-  await app.listen({ host: config.host, port: 0 });
-  return { app, port: (app.server.address() as AddressInfo).port };
-}
+import { startSandbox, type Sandbox } from './sandbox';
 
 /** Each worker has a sandbox of its own, which every flow finds as it was seeded: with no
  *  fault armed and nothing another flow wrote. For a flow that watches the page's content

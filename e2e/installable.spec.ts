@@ -15,11 +15,10 @@ import {
   loginForm,
   setHidden,
   signIn,
-  startSandbox,
   test as base,
-  type Sandbox,
 } from './app';
 import { builtAppDir, runDir } from './builtApp';
+import { startSandbox, type Sandbox } from './sandbox';
 import { failNextCall } from './sandboxInbox';
 
 interface Deployed {

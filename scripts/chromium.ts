@@ -4,33 +4,16 @@
 // Run as a script (npm's pretest hooks), it is the project's set-up for them: where no Chromium
 // is found it installs Debian's `chromium` when it can (root with apt-get), and otherwise stops
 // with one line saying what to install, before any test runs.
-import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, statSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { aptInstall, canInstall, isExecutableFile, onPath, stop } from './debian';
 
 const NAMES = ['chromium', 'chromium-browser'];
 const INSTALL_HINT =
   'install Chromium (Debian: apt-get install chromium, as root) or set CHROMIUM_PATH to its executable';
 
 type Found = { path: string } | { problem: string };
-
-function isExecutableFile(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function onPath(name: string, env: NodeJS.ProcessEnv): string | undefined {
-  return (env.PATH ?? '')
-    .split(delimiter)
-    .filter(Boolean)
-    .map((dir) => join(dir, name))
-    .find(isExecutableFile);
-}
 
 function findChromium(env: NodeJS.ProcessEnv): Found {
   const chosen = env.CHROMIUM_PATH;
@@ -49,33 +32,18 @@ function findChromium(env: NodeJS.ProcessEnv): Found {
   return { problem: `No Chromium found (${NAMES.join(' or ')} on the PATH): ${INSTALL_HINT}.` };
 }
 
-function stop(problem: string): never {
-  console.error(problem);
-  process.exit(1);
-}
-
 /** The Chromium to launch; without one, says why in one line and ends the process. */
 export function chromiumOrExit(env: NodeJS.ProcessEnv = process.env): string {
   const found = findChromium(env);
   return 'path' in found ? found.path : stop(found.problem);
 }
 
-function run(aptGet: string, args: string[], env: NodeJS.ProcessEnv): void {
-  const result = spawnSync(aptGet, args, { stdio: 'inherit', env });
-  if (result.status === 0) return;
-  const how = result.error?.message ?? `exit ${result.status ?? result.signal}`;
-  stop(`apt-get ${args.join(' ')} failed (${how}); install Chromium or set CHROMIUM_PATH to it.`);
-}
-
 function setUp(env: NodeJS.ProcessEnv): void {
   const found = findChromium(env);
   if ('path' in found) return;
-  const aptGet = onPath('apt-get', env);
-  if (env.CHROMIUM_PATH || process.getuid?.() !== 0 || !aptGet) stop(found.problem);
+  if (env.CHROMIUM_PATH || !canInstall(env)) stop(found.problem);
   console.log("No Chromium found: installing Debian's chromium with apt-get.");
-  const quiet = { ...env, DEBIAN_FRONTEND: 'noninteractive' };
-  run(aptGet, ['update'], quiet);
-  run(aptGet, ['install', '-y', 'chromium'], quiet);
+  aptInstall(['chromium'], env);
   chromiumOrExit(env);
 }
 
