@@ -76,6 +76,23 @@ test("the phone's back button on home asks before exiting; No stays", async ({ p
   await expect(homeMenu(page).getByRole('button', { name: 'Logout' })).toBeVisible();
 });
 
+test('back pressed while home slides in after the sign-in acts on home', async ({ page }) => {
+  const { userName, password } = login('complete');
+  await freshStart(page);
+  // Pressed in the first frame of home's slide, while the sign-in's spinner is still leaving.
+  await page.evaluate(() => {
+    const pressWhenHomeArrives = () => {
+      if (!location.hash.includes('/components/home/')) return;
+      document.removeEventListener('ionViewWillEnter', pressWhenHomeArrives, true);
+      requestAnimationFrame(() => document.dispatchEvent(new Event('backbutton')));
+    };
+    document.addEventListener('ionViewWillEnter', pressWhenHomeArrives, true);
+  });
+  const question = nextDialogMessage(page);
+  await signIn(page, userName, password);
+  expect(await question).toBe('Are you sure you want to exit ?');
+});
+
 test('back on the login screen leads home, by either back control, focusing each title', async ({
   page,
 }) => {

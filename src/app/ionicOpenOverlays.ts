@@ -1,18 +1,27 @@
 // The overlays shown over the screen, read from the page. Ionic stacks its own by the index it
 // gives each one (their z-index follows it), whether created by a controller or declared in a
 // view; a modal dialog of the browser's own (the terms) is above them all.
+import { ENDED_OVERLAY } from '../framework/ionicOverlays';
 import type { OpenOverlays } from './navigation';
 
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 
 type OverlayElement = HTMLElement & {
   overlayIndex?: number;
+  /** False from the moment it starts to leave. */
+  presented?: boolean;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 };
 
+/** An overlay that has begun to leave, or a spinner whose work is done, is gone for the
+ *  member though it is still drawn: back and Escape act on what is under it. */
 const shownOverlays = (doc: Document, except?: EventTarget | null): OverlayElement[] =>
   [...doc.querySelectorAll<OverlayElement>(OVERLAYS)].filter(
-    (overlay) => overlay !== except && !overlay.classList.contains('overlay-hidden'),
+    (overlay) =>
+      overlay !== except &&
+      !overlay.classList.contains('overlay-hidden') &&
+      !overlay.classList.contains(ENDED_OVERLAY) &&
+      overlay.presented !== false,
   );
 
 export const ionicOpenOverlays: OpenOverlays = {

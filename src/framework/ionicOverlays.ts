@@ -4,6 +4,9 @@ const controllers = () => import('./ionicOverlayControllers');
 
 const roleOf = (index: number) => `button-${index}`;
 
+/** Marks an overlay whose part is over, though it is still on screen. */
+export const ENDED_OVERLAY = 'overlay-ended';
+
 const PAGE_HIDING_OVERLAYS = 'ion-alert, ion-loading, ion-modal, ion-popover, ion-action-sheet';
 
 // Ionic hides the page from assistive technology while an overlay is up and shows it again
@@ -52,9 +55,13 @@ export const ionicOverlays: OverlayPort = {
       mode: 'md',
       message: title ? `${title}: ${message}` : message,
     });
-    await loading.present();
+    const shown = loading.present();
     return {
       dismiss: async () => {
+        // The work is done: the spinner no longer stands in the way of back or Escape,
+        // though it may still be sliding in, which Ionic lets finish before it leaves.
+        loading.classList.add(ENDED_OVERLAY);
+        await shown;
         await loading.dismiss();
         restorePageWhenNoOverlay();
       },
