@@ -90,18 +90,25 @@ test('a member registers with the e-mailed PIN, at twice the text size, and sign
 
   await form.getByLabel('Confirm Password').fill('Lerato2024');
   await form.getByRole('button', { name: 'Submit' }).click();
-  // The login opens beside the message, and on a fresh install its terms come over both.
-  await expect(page.getByRole('alertdialog', { name: 'Success' })).toBeVisible();
+  // The login opens beside the message, and on a fresh install its terms come too: one after
+  // the other, whichever is first, never one unseen under the other.
+  const success = page.getByRole('alertdialog', { name: 'Success' });
   const terms = page.getByRole('dialog', { name: 'Terms and Conditions' });
-  await expect(terms).toBeVisible();
-  await expectAccessible(page);
-  await page.getByRole('button', { name: 'Accept' }).click();
-  await expect(terms).toBeHidden();
-  await dismiss(
-    page,
-    'Success',
-    'You have been successfully registered. Proceed to login using your membership number and password',
-  );
+  for (let shown = 0; shown < 2; shown++) {
+    await expect(success.or(terms)).toBeVisible();
+    await expectAccessible(page);
+    if (await terms.isVisible()) {
+      await page.getByRole('button', { name: 'Accept' }).click();
+      await expect(terms).toBeHidden();
+    } else {
+      await dismiss(
+        page,
+        'Success',
+        'You have been successfully registered. Proceed to login using your membership number and password',
+      );
+    }
+  }
+  await expect(success.or(terms)).toHaveCount(0);
   await expect(screenTitle(page, 'Login')).toBeVisible();
   // The resend asks as the first request did; the PIN it sent goes with the first reference.
   const [first, resend] = forms.filter((f) => f.rqService === OTP_REQUEST);

@@ -21,6 +21,14 @@ function restorePageWhenNoOverlay(): void {
   if (!open) document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
 }
 
+/** The browser draws its own modal dialog (the terms) above every overlay: an alert waits
+ *  until none is open, rather than show unseen beneath it. */
+async function modalDialogsClosed(): Promise<void> {
+  for (let open; (open = document.querySelector('dialog:modal'));) {
+    await new Promise((resolve) => open.addEventListener('close', resolve, { once: true }));
+  }
+}
+
 /** Alert and Spinner drawn with Ionic's overlays. */
 export const ionicOverlays: OverlayPort = {
   async alert({ header, message, buttons, inputValue, closeWhen }) {
@@ -36,6 +44,7 @@ export const ionicOverlays: OverlayPort = {
       buttons: buttons.map((text, index) => ({ text, role: roleOf(index) })),
       inputs: inputValue === undefined ? [] : [{ name: 'value', type: 'text', value: inputValue }],
     });
+    await modalDialogsClosed();
     await alert.present();
     if (closeWhen?.aborted) void alert.dismiss();
     closeWhen?.addEventListener('abort', () => void alert.dismiss(), { once: true });
