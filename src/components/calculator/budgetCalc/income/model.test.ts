@@ -269,7 +269,7 @@ describe('Next', () => {
     expect([local.get('totalIncome'), server.formsFor(SAVE), opened]).toEqual([null, [], []]);
   });
 
-  it('saves the rows as records of numbers and opens the expenses', async () => {
+  it('saves the rows as records of numbers, and what it does not show as it came, and opens the expenses', async () => {
     const { model, overlays, local, opened, bridge } = await shown([
       item('IncomeItems', 'Net Salary', 28500),
       item('IncomeItems', 'Bonus of no known kind', 900, 1),
@@ -299,10 +299,12 @@ describe('Next', () => {
         'FrequencyEditable',
       ],
       expect.any(Array),
+      expect.any(Array),
     ]);
     expect(IncomeItems).toEqual([
       item('IncomeItems', 'Net Salary', 28500),
       item('IncomeItems', 'Rental Income', 12500, 1),
+      item('IncomeItems', 'Bonus of no known kind', 900, 2),
     ]);
     expect(ExpenseItems).toEqual(
       JSON.parse(local.get('budget')!).rqResponse.dsBudgetData.Budget[0].ExpenseItems,

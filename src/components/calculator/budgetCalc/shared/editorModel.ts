@@ -11,6 +11,7 @@ import type { EditorTexts } from './editorTexts';
 import { sendBudget } from './budgetService';
 import {
   flagsOf,
+  itemsOfNoKnownKind,
   recordsOf,
   rowCents,
   rowOf,
@@ -298,11 +299,23 @@ export abstract class EditorModel {
     return null;
   }
 
-  /** The budget as sent: this section replaced by the rows. */
+  /** The budget as sent: this section replaced by the rows. Items this screen does not show
+   *  are still the member's: they go back as they came, numbered after the rows. */
   protected withRows(budget: Budget, _totalCents: number): Budget {
-    const { section } = this.spec;
+    const { section, everyItem } = this.spec;
     const reference = this.ctx.local.get(REFERENCE) ?? budget.Reference;
-    return { ...budget, [section]: recordsOf(this.rows, this.catalogue, section, reference) };
+    const unshown = everyItem ? [] : itemsOfNoKnownKind(budget[section] ?? [], this.catalogue);
+    return {
+      ...budget,
+      [section]: [
+        ...recordsOf(this.rows, this.catalogue, section, reference),
+        ...unshown.map((item, at) => ({
+          ...item,
+          BudgetReference: reference,
+          Sequence: this.rows.length + at,
+        })),
+      ],
+    };
   }
 
   private newRowFlags(title: string): Pick<EditorRow, 'fixed' | 'systemPopulated'> {

@@ -69,6 +69,13 @@ export interface BuiltFrom {
   newGuid(): string;
 }
 
+/** The items a screen that lists known kinds only does not show. */
+export const itemsOfNoKnownKind = (
+  items: readonly BudgetItem[],
+  catalogue: readonly BudgetItemLink[],
+): BudgetItem[] =>
+  items.filter((item) => entriesTitled(catalogue, String(item.Narration ?? '')).length === 0);
+
 export function rowsOf({ items, catalogue, everyItem, newGuid }: BuiltFrom): EditorRow[] {
   return items.flatMap((item, position) => {
     const title = String(item.Narration ?? '');
