@@ -87,6 +87,18 @@ test('the Disclaimer and Contact Me open on their titles, keep the keyboard insi
   await expect(screenTitle(page, 'Contact Us')).toBeVisible();
 });
 
+test('a field typed into while its window still slides in keeps the keyboard', async ({ page }) => {
+  await signedIn(page, 'complete');
+  await homeMenu(page).getByRole('button', { name: 'Contact Us' }).click();
+  await page.getByRole('button', { name: 'Contact Me' }).click();
+  const name = popup(page, 'Contact Me').getByLabel('Full Name');
+  // Focused without waiting for the window to rest, and typed at a quick hand's pace.
+  await name.focus();
+  await page.keyboard.type('Lindiwe Zulu', { delay: 50 });
+  await expect(name).toHaveValue('Lindiwe Zulu');
+  await expect(name).toBeFocused();
+});
+
 test('focus lands on the screen title once the terms are accepted, and on the next beneficiary after a removal', async ({
   page,
 }) => {

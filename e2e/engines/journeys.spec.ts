@@ -192,11 +192,24 @@ for (const engine of ENGINES) {
       await field(form, 'Confirm Password').fill('Lerato2024');
       await member.expectAccessible();
       await form.getByRole('button', 'Submit').click();
-      // The login opens beside the message, and on a fresh install its terms come over both.
-      await member.getByRole('alertdialog', 'Success').expectVisible();
-      await member.getByRole('dialog', 'Terms and Conditions').expectVisible();
-      await member.getByRole('button', 'Accept').click();
-      await answerAlert(member, 'Success', 'You have been successfully registered.');
+      // The login opens beside the message, and on a fresh install its terms come too: one
+      // after the other, whichever is first, never one unseen under the other.
+      const success = member.getByRole('alertdialog', 'Success');
+      const terms = member.getByRole('dialog', 'Terms and Conditions');
+      for (let shown = 0; shown < 2; shown++) {
+        const [alerts, dialogs] = await member.until(
+          'the message or the terms to show',
+          () => Promise.all([success.count(), terms.count()]),
+          ([a, t]) => a + t > 0,
+        );
+        expect(alerts + dialogs, 'the message and the terms shown at once').toBe(1);
+        if (dialogs) {
+          await member.getByRole('button', 'Accept').click();
+          await terms.expectHidden();
+        } else {
+          await answerAlert(member, 'Success', 'You have been successfully registered.');
+        }
+      }
       await signIn(member, newcomer.membershipNumber, 'Lerato2024');
       await member.driver.answerDialog(true, () =>
         menu(member).getByRole('button', 'Logout').click(),
