@@ -59,7 +59,8 @@ test('a member lists statements, generates one for May and opens it', async ({ p
   expect(answer.status()).toBe(200);
   expect(answer.headers()['content-type']).toBe('application/pdf');
   expect(answer.url()).toMatch(/&ctx=\d+%7C[^:]+:$/);
-  expect((await tab).url()).toMatch(/^blob:/);
+  // The tab opens with the tap, empty, and shows the document once it is saved.
+  await (await tab).waitForURL(/^blob:/);
 });
 
 /** Files a readiness certificate for the member, as the budget calculator's completion does. */

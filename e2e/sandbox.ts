@@ -12,7 +12,7 @@ export interface Sandbox {
   port: number;
   /** Every request it has answered, from its own request log: what reached it, whichever
    *  browser sent it. */
-  answered: { method: string; url: string }[];
+  answered: { method: string; url: string; status: number }[];
 }
 
 export async function startSandbox(appDir = builtAppDir()): Promise<Sandbox> {
@@ -26,8 +26,11 @@ export async function startSandbox(appDir = builtAppDir()): Promise<Sandbox> {
   const answered: Sandbox['answered'] = [];
   const logTo = {
     write(line: string) {
-      const { req } = JSON.parse(line) as { req?: { method: string; url: string } };
-      if (req) answered.push({ method: req.method, url: req.url });
+      const { req, res } = JSON.parse(line) as {
+        req?: { method: string; url: string };
+        res?: { statusCode: number };
+      };
+      if (req && res) answered.push({ method: req.method, url: req.url, status: res.statusCode });
     },
   };
   const app = await buildApp(config, { logTo });

@@ -17,6 +17,10 @@ export interface Driver {
   type(element: ElementRef, text: string): Promise<void>;
   /** Hands the file the next file chooser the page opens, as a member picking it would. */
   pickFile(path: string, open: () => Promise<void>): Promise<void>;
+  /** Runs a function's source in the window or tab that the action opens, once it has left
+   *  the blank page it opens on, closes it and returns to the page; the function's awaited
+   *  result. */
+  inOpenedWindow(action: () => Promise<void>, source: string): Promise<unknown>;
   /** Answers the browser's own dialog (alert, confirm) that the action opens; its message. */
   answerDialog(accept: boolean, action: () => Promise<void>): Promise<string>;
   /** The connection going away (true) or coming back. */

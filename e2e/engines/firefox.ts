@@ -91,6 +91,19 @@ class FirefoxDriver implements Driver {
     await this.run(RELEASE_FILE_CHOOSER, []);
   }
 
+  async inOpenedWindow(action: () => Promise<void>, source: string): Promise<unknown> {
+    const opened = new Promise<Page | null>((resolve) => this.page.once('popup', resolve));
+    await action();
+    const tab = await opened;
+    if (!tab) throw new Error('No tab opened');
+    try {
+      await tab.waitForFunction(() => location.href !== 'about:blank');
+      return await tab.evaluate(`(${source})()`);
+    } finally {
+      await tab.close();
+    }
+  }
+
   async answerDialog(accept: boolean, action: () => Promise<void>): Promise<string> {
     const message = new Promise<string>((resolve) =>
       this.page.once('dialog', (dialog) => {

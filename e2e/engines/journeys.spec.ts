@@ -57,6 +57,18 @@ const field = (within: EnginePage | Found, label: string) =>
 /** A popup window's fields sit in its light DOM, outside the dialog role's shadow element. */
 const popup = (member: EnginePage, title: string) => member.locator('ion-modal', title);
 
+/** Picks a day of May on the wheel of the date field under that heading, as a member taps. */
+async function pickDay(member: EnginePage, heading: string, day: number): Promise<void> {
+  await member.getByRole('button', startingWith(heading)).click();
+  const wheel = (name: string) => member.locator(`ion-picker-column[aria-label="${name}"]`);
+  await wheel('Select a month').expectVisible();
+  await member.expectAccessible();
+  await wheel('Select a month').getByRole('button', 'May').click();
+  await wheel('Select a day').getByRole('button', String(day)).click();
+  await member.getByRole('button', 'Done').click();
+  await wheel('Select a month').expectHidden();
+}
+
 for (const engine of ENGINES) {
   test.describe(engine, () => {
     test.use({ engine });
@@ -204,6 +216,7 @@ for (const engine of ENGINES) {
         );
         expect(alerts + dialogs, 'the message and the terms shown at once').toBe(1);
         if (dialogs) {
+          await member.expectAccessible();
           await member.getByRole('button', 'Accept').click();
           await terms.expectHidden();
         } else {
@@ -241,6 +254,41 @@ for (const engine of ENGINES) {
       await member.expectAccessible();
       const stored = JSON.parse(String(await member.stored('calcResult')));
       expect(stored.cErrorMessage).toBe('');
+    });
+
+    test('a benefit statement generated for May and opened', async ({ member, sandbox }) => {
+      await signedIn(member, 'complete');
+      await menu(member).getByRole('button', 'Documents').click();
+      await member.getByRole('button', 'Benefit Statement').click();
+      const statements = member.getByRole('list', 'Benefit statements').getByRole('listitem');
+      await statements.expectCount(3);
+      await member.expectAccessible();
+
+      await pickDay(member, 'Show benefit statement from:', 1);
+      await pickDay(member, 'Show benefit statement to:', 31);
+      await member.getByRole('button', 'Show benefit statement from: 01/05/2026').expectVisible();
+      await member.getByRole('button', 'Show benefit statement to: 31/05/2026').expectVisible();
+      await member.getByRole('button', 'Generate').click();
+      // The server answers the latest first, and the list shows the answer reversed.
+      const may = 'Benefit statement 01/05/2026 - 31/05/2026';
+      const seeded = /^RES\d+ Benefit statement (?!01\/05\/2026 )/;
+      await statements.expectTexts([seeded, seeded, seeded, new RegExp(`^RES\\d+ ${may} View`)]);
+      await member.expectAccessible();
+
+      const sent = sandbox.answered.length;
+      const shown = await member.driver.inOpenedWindow(
+        () =>
+          member
+            .getByRole('listitem', pattern(new RegExp(may)))
+            .getByRole('button', startingWith('View'))
+            .click(),
+        `() => ({ url: location.href, type: document.contentType })`,
+      );
+      expect(shown).toEqual({ url: expect.stringMatching(/^blob:/), type: 'application/pdf' });
+      const fetches = sandbox.answered.slice(sent).filter((r) => r.url.includes('run=mmfetch'));
+      expect(fetches).toEqual([
+        { method: 'GET', url: expect.stringMatching(/&ctx=\[redacted\]$/), status: 200 },
+      ]);
     });
 
     test('the membership card flipped, a document uploaded and the budget to its summary', async ({

@@ -214,8 +214,9 @@ export function probe(...[op, query]: ProbeOp): unknown {
         for (;;) {
           await frame();
           await frame();
-          const running = document
-            .getAnimations()
+          // Firefox leaves shadow trees' animations (an overlay's own) out of the document's.
+          const roots = [document, ...everything().flatMap((e) => e.shadowRoot ?? [])];
+          const running = [...new Set(roots.flatMap((root) => root.getAnimations()))]
             .filter((a) => a.playState === 'running')
             .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
           if (!running.length) return true;

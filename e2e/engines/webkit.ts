@@ -15,6 +15,20 @@ import { webkitTools } from '../../scripts/engines';
 
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
 
+/** The driver's element, and for one in a shadow root the point to click it at. */
+const ref = (element: ElementRef) =>
+  element.ref as { id: string; at: { x: number; y: number } | null };
+
+/** The check's first answer other than undefined, asked every 100 ms for 10 s. */
+async function poll<T>(check: () => Promise<T | undefined>): Promise<T | undefined> {
+  for (let tries = 0; tries < 100; tries++) {
+    const answer = await check();
+    if (answer !== undefined) return answer;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return undefined;
+}
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -131,37 +145,83 @@ class WebKitDriver implements Driver {
   }
 
   async element(source: string, args: unknown[]): Promise<ElementRef> {
-    // The driver hit-tests a click at the document's level, where an element in a shadow root
-    // is its host: the outermost host stands for it (Ionic's fields are not in shadow roots).
+    // The driver hit-tests at the document's level, where an element in a shadow root is its
+    // host: the outermost host stands for it (Ionic's fields are not in shadow roots), and a
+    // click goes to the element's own centre on the screen.
     const outermost = `(...args) => {
-      let element = (${source})(...args);
+      const inner = (${source})(...args);
+      let element = inner;
       while (element.getRootNode() instanceof ShadowRoot) element = element.getRootNode().host;
-      return element;
+      const box = inner.getBoundingClientRect();
+      const x = Math.round(box.left + box.width / 2);
+      const y = Math.round(box.top + box.height / 2);
+      return { element, at: element === inner ? null : { x, y } };
     }`;
-    const found = (await this.run(outermost, args)) as Record<string, string>;
-    return { ref: found[ELEMENT] };
+    const found = (await this.run(outermost, args)) as {
+      element: Record<string, string>;
+      at: { x: number; y: number } | null;
+    };
+    return { ref: { id: found.element[ELEMENT], at: found.at } };
   }
 
   async click(element: ElementRef): Promise<void> {
-    await this.session.send('POST', `/element/${element.ref}/click`, {});
+    const { id, at } = ref(element);
+    if (!at) {
+      await this.session.send('POST', `/element/${id}/click`, {});
+      return;
+    }
+    await this.session.send('POST', '/actions', {
+      actions: [
+        {
+          type: 'pointer',
+          id: 'mouse',
+          parameters: { pointerType: 'mouse' },
+          actions: [
+            { type: 'pointerMove', origin: 'viewport', ...at },
+            { type: 'pointerDown', button: 0 },
+            { type: 'pointerUp', button: 0 },
+          ],
+        },
+      ],
+    });
+    await this.session.send('DELETE', '/actions');
   }
 
   async type(element: ElementRef, text: string): Promise<void> {
-    await this.session.send('POST', `/element/${element.ref}/value`, { text });
+    await this.session.send('POST', `/element/${ref(element).id}/value`, { text });
+  }
+
+  async inOpenedWindow(action: () => Promise<void>, source: string): Promise<unknown> {
+    const page = (await this.session.send('GET', '/window')) as string;
+    const before = (await this.session.send('GET', '/window/handles')) as string[];
+    await action();
+    const opened = await poll(async () => {
+      const handles = (await this.session.send('GET', '/window/handles')) as string[];
+      return handles.find((handle) => !before.includes(handle));
+    });
+    if (!opened) throw new Error('No window opened');
+    await this.session.send('POST', '/window', { handle: opened });
+    try {
+      await poll(
+        async () => (await this.session.send('GET', '/url')) !== 'about:blank' || undefined,
+      );
+      return await this.run(source, []);
+    } finally {
+      await this.session.send('DELETE', '/window');
+      await this.session.send('POST', '/window', { handle: page });
+    }
   }
 
   async pickFile(path: string, open: () => Promise<void>): Promise<void> {
     await this.run(HOLD_FILE_CHOOSER, []);
     await open();
-    let input: string | undefined;
-    for (let tries = 0; !input && tries < 100; tries++) {
+    const input = await poll(async () => {
       const found = (await this.run(
         `() => document.querySelector('input[type=file][data-picking]')`,
         [],
       )) as Record<string, string> | null;
-      input = found?.[ELEMENT];
-      if (!input) await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+      return found?.[ELEMENT];
+    });
     if (!input) throw new Error('No file chooser opened');
     await this.session.send('POST', `/element/${input}/value`, { text: path });
     await this.run(RELEASE_FILE_CHOOSER, []);
@@ -169,12 +229,11 @@ class WebKitDriver implements Driver {
 
   async answerDialog(accept: boolean, action: () => Promise<void>): Promise<string> {
     await action();
-    let message: string | undefined;
-    for (let tries = 0; message === undefined && tries < 100; tries++) {
-      message = (await this.session.send('GET', '/alert/text').catch(() => undefined)) as
-        string | undefined;
-      if (message === undefined) await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    const message = await poll(
+      async () =>
+        (await this.session.send('GET', '/alert/text').catch(() => undefined)) as
+          string | undefined,
+    );
     if (message === undefined) throw new Error('No dialog opened');
     await this.session.send('POST', accept ? '/alert/accept' : '/alert/dismiss', {});
     return message;

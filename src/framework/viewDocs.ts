@@ -76,7 +76,7 @@ export function createViewDocs(
     );
     spinner.show('downloading...');
     let offline = false;
-    const saved = await new Promise<TransferResult | null>((resolve) => {
+    const saving = new Promise<TransferResult | null>((resolve) => {
       void transfer.download(
         url,
         '',
@@ -89,14 +89,21 @@ export function createViewDocs(
         localBaseName(ref),
       );
     });
+    // Asked for within the tap, which a browser's new tab needs.
+    const opening = app
+      .getGlobal('bridge')
+      .openFileWhenReady(
+        saving.then(
+          (saved) => saved && { path: saved.filePath, mimeType: openingMimeType(contentTypeKey) },
+        ),
+      );
+    const saved = await saving;
     let opened = false;
-    if (saved) {
-      try {
-        await app.getGlobal('bridge').openFile(saved.filePath, openingMimeType(contentTypeKey));
-        opened = true;
-      } catch (error) {
-        log.error(`Document ${saved.fileName} could not be opened`, error);
-      }
+    try {
+      await opening;
+      opened = saved !== null;
+    } catch (error) {
+      log.error(`Document ${saved?.fileName} could not be opened`, error);
     }
     spinner.hide();
     // Without a word the member would only have seen the spinner come and go.

@@ -77,6 +77,12 @@ export interface ShareFile {
   dataUrl: string;
 }
 
+/** A file of the app's file area, as the file opener takes it. */
+export interface OpenableFile {
+  path: string;
+  mimeType: string;
+}
+
 export interface ShareOptions {
   /** An e-mail's subject; the share sheet's title. */
   subject: string;
@@ -223,6 +229,10 @@ export interface Bridge {
   deleteFile(path: string): Promise<void>;
   /** The phone's file opener; in a browser, a new tab showing the file. */
   openFile(path: string, mimeType: string): Promise<void>;
+  /** openFile for a file still on its way, called in the member's tap before anything is
+   *  awaited: a browser opens a tab only then, so its tab opens at once, empty, and shows the
+   *  file once it is there, or closes when none comes (null). */
+  openFileWhenReady(file: Promise<OpenableFile | null>): Promise<void>;
   /** The share sheet with the files attached; in a browser the Web Share API where it takes
    *  files, else the files are downloaded. */
   share(options: ShareOptions): Promise<void>;

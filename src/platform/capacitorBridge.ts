@@ -20,6 +20,7 @@ import type {
   TerminalTransaction,
   Facility,
   NetworkStatus,
+  OpenableFile,
   PhotoOptions,
   PickedFile,
   PlatformName,
@@ -233,8 +234,21 @@ export class CapacitorBridge implements Bridge {
     return (await fileArea()).deleteFile(path);
   }
 
-  async openFile(path: string, mimeType: string): Promise<void> {
-    return (await fileArea()).openFile(path, mimeType);
+  openFile(path: string, mimeType: string): Promise<void> {
+    return this.openFileWhenReady(Promise.resolve({ path, mimeType }));
+  }
+
+  async openFileWhenReady(file: Promise<OpenableFile | null>): Promise<void> {
+    // Before the first await: past the tap a browser's popup blocker refuses the tab.
+    const tab = Capacitor.isNativePlatform() ? null : window.open('', '_blank');
+    try {
+      const ready = await file;
+      if (ready) await (await fileArea()).openFile(ready.path, ready.mimeType, tab);
+      else tab?.close();
+    } catch (error) {
+      tab?.close();
+      throw error;
+    }
   }
 
   async share(options: ShareOptions): Promise<void> {

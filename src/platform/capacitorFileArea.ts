@@ -27,7 +27,8 @@ export async function deleteFile(path: string): Promise<void> {
   else await Filesystem.deleteFile({ path });
 }
 
-export async function openFile(path: string, mimeType: string): Promise<void> {
+/** In a browser the file goes to the tab opened for it, else it is saved. */
+export async function openFile(path: string, mimeType: string, tab: Window | null): Promise<void> {
   if (Capacitor.isNativePlatform()) {
     const { FileOpener } = await import('@capacitor-community/file-opener');
     await FileOpener.open({ filePath: path, contentType: mimeType, openWithDefault: true });
@@ -35,8 +36,9 @@ export async function openFile(path: string, mimeType: string): Promise<void> {
   }
   const content = new Blob([base64ToBytes(await readFile(path))], { type: mimeType });
   const url = URL.createObjectURL(content);
-  // A browser that refuses the new tab still lets the file be saved.
-  if (!window.open(url, '_blank')) download(url, path.slice(path.lastIndexOf('/') + 1));
+  // A browser that refused the new tab still lets the file be saved.
+  if (tab) tab.location.replace(url);
+  else download(url, path.slice(path.lastIndexOf('/') + 1));
 }
 
 export async function share({ subject, message, files }: ShareOptions): Promise<void> {

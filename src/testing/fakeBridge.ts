@@ -12,6 +12,7 @@ import type {
   Facility,
   GeoPosition,
   NetworkStatus,
+  OpenableFile,
   PhotoOptions,
   PickedFile,
   PlatformName,
@@ -299,6 +300,11 @@ export class FakeBridge implements Bridge {
     this.calls.push({ name: 'openFile', path, mimeType });
     const failure = this.openFailures.shift();
     if (failure) throw failure;
+  }
+
+  async openFileWhenReady(file: Promise<OpenableFile | null>): Promise<void> {
+    const ready = await file;
+    if (ready) await this.openFile(ready.path, ready.mimeType);
   }
 
   async share(options: ShareOptions): Promise<void> {
