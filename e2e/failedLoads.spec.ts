@@ -84,9 +84,10 @@ for (const { screen, rqService, count = 1, kind, message, open, loaded } of CASE
     await expectAccessible(page);
 
     await failure.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByRole('banner').getByRole('heading', { level: 1 })).toBeFocused();
     await expect(loaded(page)).toBeVisible();
     await expect(failure).toBeHidden();
+    // The button went with the failure, and the spinner of the new load is gone too.
+    await expect(page.getByRole('banner').getByRole('heading', { level: 1 })).toBeFocused();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expectAccessible(page);
   });

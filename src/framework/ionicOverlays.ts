@@ -29,6 +29,19 @@ async function modalDialogsClosed(): Promise<void> {
   }
 }
 
+/** Ionic moves focus off the page as a spinner comes: where it was before the first of the
+ *  spinners now up, for when the last of them goes. */
+let spinnersUp = 0;
+let focusBeforeSpinners: Element | null = null;
+
+/** A spinner takes the focus while it is up and leaves it on the page itself: it goes back
+ *  where it was, unless something took it meanwhile or that place has gone from view. */
+function focusAgain(element: Element | null): void {
+  const now = document.activeElement;
+  if (now && now !== document.body) return;
+  if (element instanceof window.HTMLElement && element.checkVisibility()) element.focus();
+}
+
 /** Alert and Spinner drawn with Ionic's overlays. */
 export const ionicOverlays: OverlayPort = {
   async alert({ header, message, buttons, inputValue, closeWhen }) {
@@ -64,6 +77,7 @@ export const ionicOverlays: OverlayPort = {
       mode: 'md',
       message: title ? `${title}: ${message}` : message,
     });
+    if (spinnersUp++ === 0) focusBeforeSpinners = document.activeElement;
     const shown = loading.present();
     return {
       dismiss: async () => {
@@ -73,6 +87,7 @@ export const ionicOverlays: OverlayPort = {
         await shown;
         await loading.dismiss();
         restorePageWhenNoOverlay();
+        if (--spinnersUp === 0) focusAgain(focusBeforeSpinners);
       },
     };
   },
