@@ -241,10 +241,24 @@ export type Screen = (typeof SCREENS)[number];
 export type Route = Screen['route'];
 export type ScreenKey = Screen['key'];
 
+type FolderOf<R> = R extends `components/${infer Path}/view` ? Path : never;
+/** A screen's folder under components/, as forward navigation names its destination. */
+export type ScreenFolder = FolderOf<Route>;
+/** What "screen" records: a screen's key once it shows, and just before, the path forward
+ *  navigation went to. */
+export type RecordedScreen = ScreenKey | ScreenFolder;
+
+export const routeOf = (folder: ScreenFolder): Route => `components/${folder}/view`;
+
+export const folderOf = (route: Route): ScreenFolder =>
+  route.slice('components/'.length, -'/view'.length) as ScreenFolder;
+
 export const HOME: Route = 'components/home/view';
 export const LOGIN: Route = 'components/login/view';
 
 const byRoute = new Map<string, Screen>(SCREENS.map((s) => [s.route, s]));
+
+export const isRoute = (text: string): text is Route => byRoute.has(text);
 
 export function screenOf(route: string): Screen | undefined {
   return byRoute.get(route);

@@ -1,14 +1,12 @@
 // "Signed in" means: the session key of the current environment holds a non-empty text.
 import { appConfig } from './config';
+import type { LocalStore } from './localKeys';
 import type { Navigator } from './navigation';
 import { HOME } from './screens';
 
-interface TextStore {
-  get(key: string): string | null;
-  set(key: string, value: string): void;
-}
+type TextStore = Pick<LocalStore, 'get' | 'set'>;
 
-export function sessionKey(envi: string): string {
+export function sessionKey(envi: string): `${string}:sessionid` {
   return `${envi}:sessionid`;
 }
 

@@ -1,7 +1,8 @@
 // Assembles the screen context from the run's parts; start-up and the tests both use it.
 import type { Application } from '../framework/types';
 import type { Bridge } from '../platform/bridge';
-import type { CredentialStore, LocalStore, SessionStore } from '../platform/stores';
+import type { CredentialStore, SessionStore } from '../platform/stores';
+import type { LocalStore } from './localKeys';
 import { onFirstUse } from '../framework/onFirstUse';
 import type { BackNavigation, BackNavigationDeps } from './backNavigation';
 import { createCheckLogin } from './checkLogin';
@@ -102,7 +103,7 @@ export function createShell(parts: ShellParts): Shell {
     isSignedIn: signedIn,
     loadDemoData: parts.loadDemoData,
   };
-  orvo.attachScreenHost(screenHost(navigator, parts.themes));
+  orvo.attachScreenHost(screenHost(navigator, parts.themes, ctx.log));
   // The idle watch loads with the first request that uses a session: a sign-in's.
   let idle: IdleWatch | undefined;
   const watchIdle = onFirstUse(async () => {

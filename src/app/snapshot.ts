@@ -1,12 +1,8 @@
 // The member's record as the sign-in answered it, kept whole as JSON text.
 import type { MemberSnapshot } from '../../protocol/snapshot';
+import type { LocalStore, SnapshotKey } from './localKeys';
 
-export type SnapshotKey = 'appData' | 'appData2';
-
-interface TextStore {
-  get(key: string): string | null;
-  set(key: string, value: string): void;
-}
+type TextStore = Pick<LocalStore, 'get' | 'set'>;
 
 /** The session text in the answer is a secret and no screen reads it there: it is left out
  *  of what goes to disk. */

@@ -1,16 +1,18 @@
+import type { Forward } from '../../app/checkLogin';
 import type { ScreenContext } from '../../app/context';
+import type { ScreenFolder } from '../../app/screens';
 
 export interface DocumentsTile {
   caption: readonly string[];
-  screen: string;
-  mustLogin: boolean;
+  to: ScreenFolder;
+  signIn: Forward['signIn'];
 }
 
 export const DOCUMENTS_MENU: readonly DocumentsTile[] = [
-  { caption: ['Membership', 'Card'], screen: 'documents/membershipCard', mustLogin: true },
-  { caption: ['Benefit', 'Statement'], screen: 'documents/benefitStatement', mustLogin: true },
-  { caption: ['Upload', 'Documents'], screen: 'documents/uploadFiles', mustLogin: true },
-  { caption: ['Multimedia'], screen: 'documents/multimedia', mustLogin: false },
+  { caption: ['Membership', 'Card'], to: 'documents/membershipCard', signIn: 'required' },
+  { caption: ['Benefit', 'Statement'], to: 'documents/benefitStatement', signIn: 'required' },
+  { caption: ['Upload', 'Documents'], to: 'documents/uploadFiles', signIn: 'required' },
+  { caption: ['Multimedia'], to: 'documents/multimedia', signIn: 'optional' },
 ];
 
 /** The way in to everything the member reads, downloads or sends as a document. */
@@ -25,6 +27,6 @@ export class DocumentsModel {
 
   /** Every document screen keeps the phone upright. */
   open(tile: DocumentsTile): void {
-    this.ctx.nav.checkLogin(tile.mustLogin, false, tile.screen);
+    this.ctx.nav.checkLogin({ to: tile.to, signIn: tile.signIn, orientation: 'portrait' });
   }
 }

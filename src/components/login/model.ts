@@ -2,7 +2,7 @@ import type { MemberSnapshot } from '../../../protocol/snapshot';
 import type { Environment, ServiceKey } from '../../app/config';
 import type { ScreenContext } from '../../app/context';
 import { requestMemberData } from '../../app/memberData';
-import { HOME } from '../../app/screens';
+import { HOME, isRoute } from '../../app/screens';
 import { sessionKey } from '../../app/session';
 import { dayText, secondPeriod, type Period } from '../../app/signInPeriod';
 import { storeSnapshot } from '../../app/snapshot';
@@ -83,7 +83,7 @@ export class LoginModel {
   }
 
   register(): void {
-    this.ctx.nav.checkLogin(false, true, 'registration');
+    this.ctx.nav.checkLogin({ to: 'registration', signIn: 'optional', orientation: 'free' });
   }
 
   apply(): void {
@@ -212,7 +212,8 @@ export class LoginModel {
   /** The screen that sent the member here, or home when there is none (or it is not built). */
   private openNextScreen(): void {
     const next = this.ctx.local.get('nextScreen');
-    if (!next || !this.ctx.nav.open(next, 'slide')) this.ctx.nav.open(HOME, 'slide');
+    if (!next || !isRoute(next) || !this.ctx.nav.open(next, 'slide'))
+      this.ctx.nav.open(HOME, 'slide');
   }
 
   /** Started after the first answer; it runs beside the second request and never holds it

@@ -1,10 +1,11 @@
+import { folderOf } from '../../../../app/screens';
 import type { ScreenContext } from '../../../../app/context';
 import { readSnapshot } from '../../../../app/snapshot';
 import { fundCreditCents } from '../shared/memberFigures';
 import { ADD_FIELD } from '../shared/editorTexts';
 import { amountAt, EditorModel, type EditorSpec } from '../shared/editorModel';
 import { amountOf } from '../shared/money';
-import { ASSETS, EXPENSES, LIABILITIES, nameOf } from '../shared/routes';
+import { ASSETS, EXPENSES, LIABILITIES } from '../shared/routes';
 import { readWorkingCopy } from '../shared/workingCopy';
 
 export const ASSETS_SPEC: EditorSpec = {
@@ -29,7 +30,7 @@ export const ASSETS_SPEC: EditorSpec = {
     { key: 'assetOne', cents: amountAt(0) },
     { key: 'assetTwo', cents: amountAt(1) },
   ],
-  next: { screen: nameOf(LIABILITIES), unlockOrientation: true },
+  next: { to: folderOf(LIABILITIES), orientation: 'free' },
   back: EXPENSES,
 };
 

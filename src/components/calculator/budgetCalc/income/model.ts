@@ -1,11 +1,12 @@
+import { folderOf } from '../../../../app/screens';
 import type { ScreenContext } from '../../../../app/context';
-import { CATALOGUE, REFERENCE } from '../shared/budgetKeys';
+import { CATALOGUE, REFERENCE } from '../../../../app/localKeys';
 import { loadBudget } from '../shared/budgetService';
 import { ADD_FIELD } from '../shared/editorTexts';
 import { EditorModel, LOADING, type EditorSpec } from '../shared/editorModel';
 import { rowCents } from '../shared/editorRow';
 import { plainNumber } from '../shared/money';
-import { CALCULATOR_MENU, EXPENSES, INCOME, nameOf } from '../shared/routes';
+import { CALCULATOR_MENU, EXPENSES, INCOME } from '../shared/routes';
 import { budgetOf, isCatalogue } from '../shared/workingCopy';
 
 export const INCOME_SPEC: EditorSpec = {
@@ -28,7 +29,7 @@ export const INCOME_SPEC: EditorSpec = {
   totalKey: 'totalIncome',
   // What 0.75 of twenty times a month comes to; the last row's counts.
   rowValues: [{ key: 'sal', cents: (rows) => (rows.length ? rowCents(rows.at(-1)!) * 15 : null) }],
-  next: { screen: nameOf(EXPENSES), unlockOrientation: true },
+  next: { to: folderOf(EXPENSES), orientation: 'free' },
   back: CALCULATOR_MENU,
 };
 

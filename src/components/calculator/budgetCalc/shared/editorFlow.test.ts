@@ -2,6 +2,7 @@
 // total kept, the section saved and the screen that follows.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { ScreenContext } from '../../../../app/context';
+import type { LocalKey } from '../../../../app/localKeys';
 import { ScriptedServer } from '../../../../testing/scriptedServer';
 import { AssetModel } from '../asset/model';
 import { ExpensesCaptureModel } from '../expenses/model';
@@ -29,7 +30,7 @@ it.each<
     string,
     new (ctx: ScreenContext) => EditorModel,
     string,
-    [key: string, total: string],
+    [key: LocalKey, total: string],
     string,
     'lockPortrait' | 'unlockOrientation',
   ]

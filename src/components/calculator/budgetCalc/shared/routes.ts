@@ -11,6 +11,3 @@ export const SUMMARY: Route = `${BUDGET}/summary/view`;
 export const SAVINGS: Route = `${BUDGET}/savings/view`;
 export const RETIREMENT_CALCULATOR: Route = `${BUDGET}/retirementCalculator/view`;
 export const RETIREMENT_READINESS: Route = `${BUDGET}/retirementReadyness/view`;
-
-/** The names checkLogin opens them by. */
-export const nameOf = (route: Route): string => route.slice('components/'.length, -'/view'.length);
