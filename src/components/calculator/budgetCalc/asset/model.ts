@@ -42,7 +42,7 @@ export class AssetModel extends EditorModel {
   /** A row whose kind the system fills holds the member's whole fund share today, whatever
    *  the budget says. */
   protected override load(): void {
-    super.load();
+    this.readRows();
     const { local } = this.ctx;
     const items = readWorkingCopy(local)?.budget.AssetItems ?? [];
     const share = fundCreditCents(readSnapshot(local));

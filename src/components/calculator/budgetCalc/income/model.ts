@@ -54,7 +54,7 @@ export class IncomeCaptureModel extends EditorModel {
     const answer = loaded.value;
     ctx.local.set(CATALOGUE, JSON.stringify(answer.rqResponse.dsBudgetItemLinks));
     ctx.local.set(REFERENCE, String(budgetOf(answer)!.Reference ?? ''));
-    super.load();
+    this.readRows();
   }
 
   protected override refusal(): string | null {

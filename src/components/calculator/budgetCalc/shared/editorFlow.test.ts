@@ -10,7 +10,7 @@ import { IncomeCaptureModel } from '../income/model';
 import { LiabilityModel } from '../liability/model';
 import { SavingsModel } from '../savings/model';
 import type { EditorModel } from './editorModel';
-import { budgetAnswer, budgetContext, sentBudget, BUDGET } from './testBudget';
+import { budgetAnswer, budgetContext, sentBudget, BUDGET } from '../../../../testing/budget';
 
 const SAVE = 'ebDashboard:saveMemberBudget';
 const SAVED = budgetAnswer({ Reference: 'BUD7-saved' }, false);

@@ -116,8 +116,13 @@ export abstract class EditorModel {
     this.loading = false;
   }
 
-  /** The rows of the working copy's section. */
+  /** What a show reads; the income screen fetches the budget first. */
   protected load(): Promise<void> | void {
+    this.readRows();
+  }
+
+  /** The rows of the working copy's section. */
+  protected readRows(): void {
     const { local } = this.ctx;
     const { section, everyItem } = this.spec;
     this.catalogue = catalogueSection(local, section);
