@@ -2,7 +2,7 @@
 import type { DsBudgetProjection, TtBudgetProjection } from '../../../protocol/budget';
 import { renderPdf, type PdfPage } from '../documents/pdf';
 import { formatDayMonthYear, isoDay } from '../members/dates';
-import { formatAmount } from '../members/money';
+import { amountText } from '../../../protocol/amountText';
 import type { ProjectionAssumptions } from './projection';
 
 export interface BudgetTotals {
@@ -24,7 +24,7 @@ export interface CertificateContent {
   projection: DsBudgetProjection;
 }
 
-const rand = (amount: number) => `R ${formatAmount(amount)}`;
+const rand = (amount: number) => `R ${amountText(amount)}`;
 const percent = (fraction: number) => `${(fraction * 100).toFixed(2)}%`;
 const monthYear = (date: Date) =>
   date.toLocaleDateString('en-GB', { month: 'long', year: 'numeric', timeZone: 'UTC' });

@@ -1,7 +1,8 @@
 // The benefit statement of one member for a period, as a PDF.
 import type { Database } from 'better-sqlite3';
 import { formatDayMonthYear } from '../members/dates';
-import { formatAmount, roundCents } from '../members/money';
+import { amountText } from '../../../protocol/amountText';
+import { roundCents } from '../members/money';
 import { getMemberSnapshot, type MemberSnapshotData } from '../members/store';
 import { renderPdf, type PdfPage } from './pdf';
 import { storeDocument, type StoredDocument } from './store';
@@ -49,7 +50,7 @@ export function statementOf(
   };
 }
 
-const rand = (amount: number) => `R ${formatAmount(amount)}`;
+const rand = (amount: number) => `R ${amountText(amount)}`;
 
 export function renderBenefitStatement(content: StatementContent): Buffer {
   const period = `${formatDayMonthYear(content.fromDay)} to ${formatDayMonthYear(content.toDay)}`;

@@ -9,7 +9,8 @@ import type {
   TtSalary,
 } from '../../../protocol/snapshot';
 import { addYears, formatDayMonthYear, isoDay, yearsAndMonthsUntil } from './dates';
-import { formatAmount, roundCents } from './money';
+import { amountText } from '../../../protocol/amountText';
+import { roundCents } from './money';
 
 export type MemberSnapshotData = Omit<MemberSnapshotResponse, 'rqAuthentication'>;
 
@@ -248,8 +249,8 @@ function memberInfo(db: Database, memberObj: number, toDay: string): TtMemberInf
   return {
     cLastContributionDate: formatDayMonthYear(last),
     // The member's own monthly payment, voluntary contributions included.
-    cNettContribution: formatAmount(totals.own),
-    cMonthlyAvc: formatAmount(totals.avc),
+    cNettContribution: amountText(totals.own),
+    cMonthlyAvc: amountText(totals.avc),
   };
 }
 
