@@ -3,16 +3,16 @@
 import type { Bridge } from '../platform/bridge';
 import type { LocalStore } from './localKeys';
 import type { Navigator } from './navigation';
-import { LOGIN, routeOf, type ScreenFolder } from './screens';
+import { LOGIN, type Route, type ScreenFolder } from './screens';
 
 /** Where forward navigation goes, and on what terms. */
 export interface Forward {
   /** The destination's folder under components/. */
   to: ScreenFolder;
-  /** 'required': a member who is not signed in signs in first. */
-  signIn: 'required' | 'optional';
-  /** 'free': the destination turns with the phone. */
-  orientation: 'portrait' | 'free';
+  /** A member who is not signed in signs in first, and then lands there. */
+  signInFirst?: boolean;
+  /** The destination turns with the phone; otherwise it is held upright. */
+  rotates?: boolean;
 }
 
 export interface CheckLoginDeps {
@@ -23,17 +23,15 @@ export interface CheckLoginDeps {
 }
 
 export function createCheckLogin(deps: CheckLoginDeps) {
-  return ({ to, signIn, orientation }: Forward): void => {
-    const destination = routeOf(to);
-    if (signIn === 'required' && !deps.isSignedIn()) {
+  return ({ to, signInFirst, rotates }: Forward): void => {
+    const destination: Route = `components/${to}/view`;
+    if (signInFirst && !deps.isSignedIn()) {
       deps.local.set('nextScreen', destination);
       deps.nav.open(LOGIN, 'slide');
     } else if (!deps.nav.open(destination, 'slide')) {
       return;
     }
-    void (orientation === 'free'
-      ? deps.orientation.unlockOrientation()
-      : deps.orientation.lockPortrait());
+    void (rotates ? deps.orientation.unlockOrientation() : deps.orientation.lockPortrait());
     deps.local.set('screen', to);
   };
 }

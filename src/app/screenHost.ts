@@ -1,9 +1,9 @@
 // What the screen application lends the framework's services: its screens, shown with the
 // framework's transition names, and its own theme sheets.
-import type { Logger, ScreenHost } from '../framework/types';
+import type { ScreenHost } from '../framework/types';
 import { appConfig, type ThemeName } from './config';
 import type { Navigator, Transition } from './navigation';
-import { isRoute } from './screens';
+import type { Route } from './screens';
 import type { Themes } from './themes';
 
 /** "slide:left" moves forwards; "slide:right" and the reversed slides move back; every
@@ -16,13 +16,10 @@ export function appTransition(transition: string): Transition {
 
 const isTheme = (name: string): name is ThemeName => name in appConfig.statusBarColours;
 
-export function screenHost(navigator: Navigator, themes: Themes, log: Logger): ScreenHost {
+export function screenHost(navigator: Navigator, themes: Themes): ScreenHost {
   return {
-    show(route, transition) {
-      if (isRoute(route)) return navigator.open(route, appTransition(transition));
-      log.error(`There is no screen ${route}`);
-      return false;
-    },
+    // The framework names screens by text: the navigator refuses, and logs, one that is none.
+    show: (route, transition) => navigator.open(route as Route, appTransition(transition)),
     async loadStyleSheet(name) {
       // The sheets are the themes' ("custom", "tamsel"), named as under styles/.
       const theme = name.replace(/\/theme\.css$/, '');

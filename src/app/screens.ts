@@ -248,17 +248,10 @@ export type ScreenFolder = FolderOf<Route>;
  *  navigation went to. */
 export type RecordedScreen = ScreenKey | ScreenFolder;
 
-export const routeOf = (folder: ScreenFolder): Route => `components/${folder}/view`;
-
-export const folderOf = (route: Route): ScreenFolder =>
-  route.slice('components/'.length, -'/view'.length) as ScreenFolder;
-
 export const HOME: Route = 'components/home/view';
 export const LOGIN: Route = 'components/login/view';
 
 const byRoute = new Map<string, Screen>(SCREENS.map((s) => [s.route, s]));
-
-export const isRoute = (text: string): text is Route => byRoute.has(text);
 
 export function screenOf(route: string): Screen | undefined {
   return byRoute.get(route);

@@ -1,4 +1,5 @@
 // "Signed in" means: the session key of the current environment holds a non-empty text.
+import { sessionKeyOf } from '../framework/sessionService';
 import { appConfig } from './config';
 import type { LocalStore } from './localKeys';
 import type { Navigator } from './navigation';
@@ -6,9 +7,8 @@ import { HOME } from './screens';
 
 type TextStore = Pick<LocalStore, 'get' | 'set'>;
 
-export function sessionKey(envi: string): `${string}:sessionid` {
-  return `${envi}:sessionid`;
-}
+/** The key of an environment's session, as the framework's Rest service keeps it. */
+export const sessionKey = sessionKeyOf;
 
 export function isSignedIn(local: TextStore, envi: string): boolean {
   return Boolean(local.get(sessionKey(envi)));

@@ -103,7 +103,7 @@ export function createShell(parts: ShellParts): Shell {
     isSignedIn: signedIn,
     loadDemoData: parts.loadDemoData,
   };
-  orvo.attachScreenHost(screenHost(navigator, parts.themes, ctx.log));
+  orvo.attachScreenHost(screenHost(navigator, parts.themes));
   // The idle watch loads with the first request that uses a session: a sign-in's.
   let idle: IdleWatch | undefined;
   const watchIdle = onFirstUse(async () => {

@@ -16,17 +16,13 @@ export class CalculatorModel {
         session.get('showDisclaimer') === null
           ? 'calculator/retirementCalc/disclaimer'
           : 'calculator/retirementCalc/computeRetirement',
-      signIn: local.get('notMember') === 'false' ? 'required' : 'optional',
-      orientation: 'free',
+      signInFirst: local.get('notMember') === 'false',
+      rotates: true,
     });
   }
 
   /** The budget is the member's own, kept by the server: it needs a sign-in. */
   budgetCalc(): void {
-    this.ctx.nav.checkLogin({
-      to: 'calculator/budgetCalc/income',
-      signIn: 'required',
-      orientation: 'portrait',
-    });
+    this.ctx.nav.checkLogin({ to: 'calculator/budgetCalc/income', signInFirst: true });
   }
 }

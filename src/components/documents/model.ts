@@ -1,18 +1,17 @@
-import type { Forward } from '../../app/checkLogin';
 import type { ScreenContext } from '../../app/context';
 import type { ScreenFolder } from '../../app/screens';
 
 export interface DocumentsTile {
   caption: readonly string[];
   to: ScreenFolder;
-  signIn: Forward['signIn'];
+  signInFirst?: boolean;
 }
 
 export const DOCUMENTS_MENU: readonly DocumentsTile[] = [
-  { caption: ['Membership', 'Card'], to: 'documents/membershipCard', signIn: 'required' },
-  { caption: ['Benefit', 'Statement'], to: 'documents/benefitStatement', signIn: 'required' },
-  { caption: ['Upload', 'Documents'], to: 'documents/uploadFiles', signIn: 'required' },
-  { caption: ['Multimedia'], to: 'documents/multimedia', signIn: 'optional' },
+  { caption: ['Membership', 'Card'], to: 'documents/membershipCard', signInFirst: true },
+  { caption: ['Benefit', 'Statement'], to: 'documents/benefitStatement', signInFirst: true },
+  { caption: ['Upload', 'Documents'], to: 'documents/uploadFiles', signInFirst: true },
+  { caption: ['Multimedia'], to: 'documents/multimedia' },
 ];
 
 /** The way in to everything the member reads, downloads or sends as a document. */
@@ -27,6 +26,6 @@ export class DocumentsModel {
 
   /** Every document screen keeps the phone upright. */
   open(tile: DocumentsTile): void {
-    this.ctx.nav.checkLogin({ to: tile.to, signIn: tile.signIn, orientation: 'portrait' });
+    this.ctx.nav.checkLogin(tile);
   }
 }

@@ -15,7 +15,7 @@ export interface Tile {
 const contactUs: Tile = {
   caption: ['Contact Us'],
   icon: 'call',
-  action: { to: 'contactUs', signIn: 'optional', orientation: 'free' },
+  action: { to: 'contactUs', rotates: true },
 };
 
 export const MEMBER_MENU: readonly (readonly Tile[])[] = [
@@ -25,36 +25,36 @@ export const MEMBER_MENU: readonly (readonly Tile[])[] = [
       icon: 'person',
       action: {
         to: 'personalInformation/personalDetails',
-        signIn: 'required',
-        orientation: 'free',
+        signInFirst: true,
+        rotates: true,
       },
     },
     {
       caption: ['Documents'],
       icon: 'documents',
-      action: { to: 'documents', signIn: 'required', orientation: 'portrait' },
+      action: { to: 'documents', signInFirst: true },
     },
     {
       caption: ['Investment &', 'Risk Benefits'],
       icon: 'shield',
-      action: { to: 'investmentBenefits', signIn: 'required', orientation: 'free' },
+      action: { to: 'investmentBenefits', signInFirst: true, rotates: true },
     },
   ],
   [
     {
       caption: ['Beneficiaries'],
       icon: 'people',
-      action: { to: 'beneficiaries', signIn: 'required', orientation: 'free' },
+      action: { to: 'beneficiaries', signInFirst: true, rotates: true },
     },
     {
       caption: ['Calculator'],
       icon: 'calculator',
-      action: { to: 'calculator', signIn: 'optional', orientation: 'portrait' },
+      action: { to: 'calculator' },
     },
     {
       caption: ['Investment', 'Performance'],
       icon: 'trending',
-      action: { to: 'investmentPerformance', signIn: 'required', orientation: 'free' },
+      action: { to: 'investmentPerformance', signInFirst: true, rotates: true },
     },
   ],
   [
@@ -69,7 +69,7 @@ export const NON_MEMBER_MENU: readonly (readonly Tile[])[] = [
     {
       caption: ['Apply', 'Here'],
       icon: 'create',
-      action: { to: 'nonMemberRegistration', signIn: 'optional', orientation: 'free' },
+      action: { to: 'nonMemberRegistration', rotates: true },
     },
     { caption: ['Retirement', 'Calculator'], icon: 'calculator', action: 'retirementCalculator' },
     contactUs,
@@ -128,8 +128,8 @@ export class HomeModel {
         this.ctx.session.get('showDisclaimer') === null
           ? 'calculator/retirementCalc/disclaimer'
           : 'calculator/retirementCalc/computeRetirement',
-      signIn: this.ctx.local.get('notMember') === 'false' ? 'required' : 'optional',
-      orientation: 'free',
+      signInFirst: this.ctx.local.get('notMember') === 'false',
+      rotates: true,
     });
   }
 

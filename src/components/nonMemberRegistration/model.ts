@@ -199,7 +199,7 @@ export class NonMemberRegistrationModel {
     }
     await ctx.alert.show(APPLICATION_SENT);
     // Home for a signed-in user, else the login with home to follow.
-    ctx.nav.checkLogin({ to: 'home', signIn: 'required', orientation: 'portrait' });
+    ctx.nav.checkLogin({ to: 'home', signInFirst: true });
   }
 
   private setDocument(kind: DocumentKind, document: AttachedDocument): void {

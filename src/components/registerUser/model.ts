@@ -94,7 +94,7 @@ export class RegisterUserModel {
       await ctx.alert.show('Could not register member.', { title: 'Notification' });
     } else {
       const shown = ctx.alert.show(REGISTERED, { title: 'Success' });
-      ctx.nav.checkLogin({ to: 'login', signIn: 'optional', orientation: 'portrait' });
+      ctx.nav.checkLogin({ to: 'login' });
       await shown;
     }
   }

@@ -53,7 +53,7 @@ export class RegistrationModel {
     ctx.session.set(FLOW.email, communication);
     ctx.session.set(FLOW.reference, String(outcome.response.opcReference ?? ''));
     await ctx.alert.show(OTP_SENT.message, { title: OTP_SENT.title });
-    ctx.nav.checkLogin({ to: 'registerUser', signIn: 'optional', orientation: 'portrait' });
+    ctx.nav.checkLogin({ to: 'registerUser' });
   }
 
   async contactMe(): Promise<void> {

@@ -20,8 +20,7 @@ export class MultimediaModel {
   open(index: number): void {
     this.ctx.nav.checkLogin({
       to: this.tiles[index].to,
-      signIn: 'required',
-      orientation: 'portrait',
+      signInFirst: true,
     });
   }
 }

@@ -1,11 +1,10 @@
-import { folderOf } from '../../../../app/screens';
 import type { ScreenContext } from '../../../../app/context';
 import { readSnapshot } from '../../../../app/snapshot';
 import { fundCreditCents } from '../shared/memberFigures';
 import { ADD_FIELD } from '../shared/editorTexts';
 import { amountAt, EditorModel, type EditorSpec } from '../shared/editorModel';
 import { amountOf } from '../shared/money';
-import { ASSETS, EXPENSES, LIABILITIES } from '../shared/routes';
+import { ASSETS, EXPENSES, LIABILITIES, folderOf } from '../shared/routes';
 import { readWorkingCopy } from '../shared/workingCopy';
 
 export const ASSETS_SPEC: EditorSpec = {
@@ -30,7 +29,7 @@ export const ASSETS_SPEC: EditorSpec = {
     { key: 'assetOne', cents: amountAt(0) },
     { key: 'assetTwo', cents: amountAt(1) },
   ],
-  next: { to: folderOf(LIABILITIES), orientation: 'free' },
+  next: { to: folderOf(LIABILITIES), rotates: true },
   back: EXPENSES,
 };
 

@@ -1,9 +1,8 @@
-import { folderOf } from '../../../../app/screens';
 import type { ScreenContext } from '../../../../app/context';
 import { amountAt, EditorModel, type EditorSpec } from '../shared/editorModel';
 import { sortTitles } from '../shared/editorRow';
 import { plainNumber } from '../shared/money';
-import { ASSETS, EXPENSES, INCOME } from '../shared/routes';
+import { ASSETS, EXPENSES, INCOME, folderOf } from '../shared/routes';
 
 export const EXPENSES_SPEC: EditorSpec = {
   section: 'ExpenseItems',
@@ -31,7 +30,7 @@ export const EXPENSES_SPEC: EditorSpec = {
     refusal: (total, income) =>
       `Your total Expenses R: ${plainNumber(total)} cannot exceed the total Income R: ${plainNumber(income)}`,
   },
-  next: { to: folderOf(ASSETS), orientation: 'portrait' },
+  next: { to: folderOf(ASSETS) },
   back: INCOME,
 };
 

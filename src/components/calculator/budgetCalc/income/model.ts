@@ -1,4 +1,3 @@
-import { folderOf } from '../../../../app/screens';
 import type { ScreenContext } from '../../../../app/context';
 import { CATALOGUE, REFERENCE } from '../../../../app/localKeys';
 import { loadBudget } from '../shared/budgetService';
@@ -6,7 +5,7 @@ import { ADD_FIELD } from '../shared/editorTexts';
 import { EditorModel, LOADING, type EditorSpec } from '../shared/editorModel';
 import { rowCents } from '../shared/editorRow';
 import { plainNumber } from '../shared/money';
-import { CALCULATOR_MENU, EXPENSES, INCOME } from '../shared/routes';
+import { CALCULATOR_MENU, EXPENSES, INCOME, folderOf } from '../shared/routes';
 import { budgetOf, isCatalogue } from '../shared/workingCopy';
 
 export const INCOME_SPEC: EditorSpec = {
@@ -29,7 +28,7 @@ export const INCOME_SPEC: EditorSpec = {
   totalKey: 'totalIncome',
   // What 0.75 of twenty times a month comes to; the last row's counts.
   rowValues: [{ key: 'sal', cents: (rows) => (rows.length ? rowCents(rows.at(-1)!) * 15 : null) }],
-  next: { to: folderOf(EXPENSES), orientation: 'free' },
+  next: { to: folderOf(EXPENSES), rotates: true },
   back: CALCULATOR_MENU,
 };
 

@@ -1,8 +1,7 @@
-import { folderOf } from '../../../../app/screens';
 import type { ScreenContext } from '../../../../app/context';
 import { ADD_FIELD } from '../shared/editorTexts';
 import { EditorModel, type EditorSpec } from '../shared/editorModel';
-import { ASSETS, LIABILITIES, SUMMARY } from '../shared/routes';
+import { ASSETS, LIABILITIES, SUMMARY, folderOf } from '../shared/routes';
 
 export const LIABILITIES_SPEC: EditorSpec = {
   section: 'LiabilityItems',
@@ -23,7 +22,7 @@ export const LIABILITIES_SPEC: EditorSpec = {
   confirm: { title: 'Confirm Liability', message: 'Confirm your Total Liabilities amount: R ' },
   totalKey: 'totalLiability',
   rowValues: [],
-  next: { to: folderOf(SUMMARY), orientation: 'free' },
+  next: { to: folderOf(SUMMARY), rotates: true },
   back: ASSETS,
 };
 

@@ -1,4 +1,3 @@
-import { folderOf } from '../../../../app/screens';
 import type { ScreenContext } from '../../../../app/context';
 import { readSnapshot } from '../../../../app/snapshot';
 import { getAge } from '../../shared/getAge';
@@ -6,7 +5,7 @@ import { ASSUMPTIONS } from '../../../../app/localKeys';
 import { sendBudget } from '../shared/budgetService';
 import { contributionPercent, fundCreditCents, monthlySalaryCents } from '../shared/memberFigures';
 import { amountOf, storedCents } from '../shared/money';
-import { RETIREMENT_READINESS, SAVINGS } from '../shared/routes';
+import { RETIREMENT_READINESS, SAVINGS, folderOf } from '../shared/routes';
 import { budgetData, budgetOf, readWorkingCopy } from '../shared/workingCopy';
 import { projectionOf } from '../shared/projection';
 import {
@@ -99,12 +98,6 @@ export class RetirementSavingsModel {
       spinner: 'Calc...',
       complete: (answer) => budgetOf(answer) !== null && projectionOf(answer) !== null,
     });
-    if (projected) {
-      ctx.nav.checkLogin({
-        to: folderOf(RETIREMENT_READINESS),
-        signIn: 'optional',
-        orientation: 'free',
-      });
-    }
+    if (projected) ctx.nav.checkLogin({ to: folderOf(RETIREMENT_READINESS), rotates: true });
   }
 }

@@ -1,10 +1,9 @@
-import { folderOf } from '../../../../app/screens';
 import { SAVINGS_TOTAL_FIELD, type Budget } from '../../../../../protocol/budget';
 import type { ScreenContext } from '../../../../app/context';
 import { ADD_FIELD } from '../shared/editorTexts';
 import { amountAt, EditorModel, type EditorSpec } from '../shared/editorModel';
 import { amountOf, rand, storedCents } from '../shared/money';
-import { RETIREMENT_CALCULATOR, SAVINGS, SUMMARY } from '../shared/routes';
+import { RETIREMENT_CALCULATOR, SAVINGS, SUMMARY, folderOf } from '../shared/routes';
 
 export const SAVINGS_SPEC: EditorSpec = {
   section: 'OtherItems',
@@ -30,7 +29,7 @@ export const SAVINGS_SPEC: EditorSpec = {
     refusal: (total, balance) =>
       `Amount left for savings R: ${rand(balance)} cannot exceed the total savings R: ${rand(total)}`,
   },
-  next: { to: folderOf(RETIREMENT_CALCULATOR), orientation: 'free' },
+  next: { to: folderOf(RETIREMENT_CALCULATOR), rotates: true },
   back: SUMMARY,
 };
 

@@ -48,7 +48,7 @@ export interface EditorSpec {
   /** The stored amount the total may not exceed, and the refusal above it. */
   limit?: { key: LocalKey; refusal(totalCents: number, limitCents: number): string };
   /** Where a saved Next leads, through checkLogin. */
-  next: Omit<Forward, 'signIn'>;
+  next: Omit<Forward, 'signInFirst'>;
   back: Route;
 }
 
@@ -280,7 +280,7 @@ export abstract class EditorModel {
       spinner: 'Saving...',
       complete: (answer) => budgetOf(answer) !== null,
     });
-    if (saved) ctx.nav.checkLogin({ ...spec.next, signIn: 'optional' });
+    if (saved) ctx.nav.checkLogin(spec.next);
   }
 
   back(): void {

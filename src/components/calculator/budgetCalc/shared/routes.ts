@@ -1,4 +1,4 @@
-import type { Route } from '../../../../app/screens';
+import type { Route, ScreenFolder } from '../../../../app/screens';
 
 const BUDGET = 'components/calculator/budgetCalc';
 
@@ -11,3 +11,7 @@ export const SUMMARY: Route = `${BUDGET}/summary/view`;
 export const SAVINGS: Route = `${BUDGET}/savings/view`;
 export const RETIREMENT_CALCULATOR: Route = `${BUDGET}/retirementCalculator/view`;
 export const RETIREMENT_READINESS: Route = `${BUDGET}/retirementReadyness/view`;
+
+/** The folder checkLogin opens a screen by. */
+export const folderOf = (route: Route): ScreenFolder =>
+  route.slice('components/'.length, -'/view'.length) as ScreenFolder;

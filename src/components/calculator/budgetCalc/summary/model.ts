@@ -1,7 +1,6 @@
-import { folderOf } from '../../../../app/screens';
 import type { ScreenContext } from '../../../../app/context';
 import { plainNumber, rand, storedCents } from '../shared/money';
-import { LIABILITIES, SAVINGS } from '../shared/routes';
+import { LIABILITIES, SAVINGS, folderOf } from '../shared/routes';
 
 /** The confirmed totals side by side: what is left for savings goes on to the savings screen. */
 export class SummaryModel {
@@ -36,6 +35,6 @@ export class SummaryModel {
   }
 
   next(): void {
-    this.ctx.nav.checkLogin({ to: folderOf(SAVINGS), signIn: 'optional', orientation: 'portrait' });
+    this.ctx.nav.checkLogin({ to: folderOf(SAVINGS) });
   }
 }
