@@ -8,7 +8,8 @@ import type {
   TtOwningInfo,
   TtSalary,
 } from '../../../protocol/snapshot';
-import { addYears, formatDayMonthYear, isoDay, yearsAndMonthsUntil } from './dates';
+import { dayMonthYear } from '../../../protocol/dayText';
+import { addYears, isoDay, yearsAndMonthsUntil } from './dates';
 import { amountText } from '../../../protocol/amountText';
 import { roundCents } from './money';
 
@@ -247,7 +248,7 @@ function memberInfo(db: Database, memberObj: number, toDay: string): TtMemberInf
     )
     .get(memberObj, last)!;
   return {
-    cLastContributionDate: formatDayMonthYear(last),
+    cLastContributionDate: dayMonthYear(last),
     // The member's own monthly payment, voluntary contributions included.
     cNettContribution: amountText(totals.own),
     cMonthlyAvc: amountText(totals.avc),
