@@ -1,7 +1,7 @@
 // The layers of the code, as the lint keeps them: components → app → framework → platform
 // (each may use what is below it, and protocol/), a screen reaches another only through a
-// shared/ folder beside them, nothing but tests reaches src/testing/, and the sandbox never
-// reaches src/. Relative imports only: the code has no path aliases.
+// shared/ folder beside them, nothing but tests reaches src/testing/, the sandbox never
+// reaches src/, and protocol/ reaches neither. Relative imports only: the code has no path aliases.
 import { existsSync } from 'node:fs';
 import { dirname, relative, resolve, sep } from 'node:path';
 
@@ -33,6 +33,9 @@ function sharedBeside(file, target) {
 function refusal(file, target) {
   if (file.startsWith('sandbox/') && target.startsWith('src/')) {
     return 'The sandbox stands apart from the app: it never imports src/.';
+  }
+  if (file.startsWith('protocol/') && !target.startsWith('protocol/')) {
+    return 'protocol/ is what the app and the sandbox share: it imports neither.';
   }
   if (!file.startsWith('src/') || isTest(file)) return null;
   if (target.startsWith('src/testing/')) return 'Only tests import src/testing/.';
