@@ -46,9 +46,12 @@ type AppLocalKey =
   | SnapshotKey
   | (typeof CALCULATION_KEYS)[number]
   | 'chartSize'
+  // Misspelt, as phones already keep it.
   | 'hasAskedNotifcationPermission'
   | 'hasLoggedIn'
   | 'notAllowNotification'
+  // "false" once a member signed in, "true" for a visitor; absent until either did. Read as
+  // `=== 'false'`, not `!== 'true'`: a new phone's first user is no member yet.
   | 'notMember'
   | 'pauseTime'
   | 'quickUnlock'

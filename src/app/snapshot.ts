@@ -7,6 +7,8 @@ type TextStore = Pick<LocalStore, 'get' | 'set'>;
 /** The session text in the answer is a secret and no screen reads it there: it is left out
  *  of what goes to disk. */
 export function storeSnapshot(local: TextStore, key: SnapshotKey, answer: object): void {
+  // "" first: the writes reach the phone's storage in order, so should the long text not fit,
+  // what stays on disk is "", not the record of whoever signed in before.
   local.set(key, '');
   local.set(key, JSON.stringify(withoutSession(answer)));
 }
