@@ -51,7 +51,7 @@ type AppLocalKey =
   | 'hasLoggedIn'
   | 'notAllowNotification'
   // "false" once a member signed in, "true" for a visitor; absent until either did. Read as
-  // `=== 'false'`, not `!== 'true'`: a new phone's first user is no member yet.
+  // `=== 'false'`, not `!== 'true'`: on a phone nobody signed in on, the calculator needs none.
   | 'notMember'
   | 'pauseTime'
   | 'quickUnlock'
