@@ -6,7 +6,7 @@ import type { ScreenContext } from '../../../app/context';
 import { readSnapshot } from '../../../app/snapshot';
 import { Loader, refusalIn, type Loaded } from '../../../framework/loader';
 import { orvoSearch } from '../../../framework/orvoSearch';
-import { viewResource } from '../shared/viewResource';
+import { openResource } from '../shared/openResource';
 
 /** The server's benefit-statement template, the same in every environment. */
 const STATEMENT_TEMPLATE = '1209112';
@@ -102,7 +102,7 @@ export class BenefitStatementsModel {
   }
 
   view(statement: ResourceRecord): Promise<void> {
-    return viewResource(this.ctx, statement);
+    return openResource(this.ctx, statement);
   }
 
   private memberObj(): number {

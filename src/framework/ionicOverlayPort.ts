@@ -4,7 +4,8 @@ const controllers = () => import('./ionicOverlayControllers');
 
 const roleOf = (index: number) => `button-${index}`;
 
-const PAGE_HIDING_OVERLAYS = 'ion-alert, ion-loading, ion-modal, ion-popover, ion-action-sheet';
+/** Ionic's overlay elements, whether a controller created them or a view declares them. */
+export const IONIC_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 
 // Ionic hides the page from assistive technology while an overlay is up and shows it again
 // when the last one goes, judging "last" when the closing starts. An overlay that closes
@@ -12,14 +13,14 @@ const PAGE_HIDING_OVERLAYS = 'ion-alert, ion-loading, ion-modal, ion-popover, io
 // by an error alert) leaves the whole page hidden for good. So once an overlay of ours has
 // fully gone and no other is up, the page is shown again.
 function restorePageWhenNoOverlay(): void {
-  const open = [...document.querySelectorAll(PAGE_HIDING_OVERLAYS)].some(
+  const open = [...document.querySelectorAll(IONIC_OVERLAYS)].some(
     (overlay) => !overlay.classList.contains('overlay-hidden'),
   );
   if (!open) document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
 }
 
 /** Alert and Spinner drawn with Ionic's overlays. */
-export const ionicOverlays: OverlayPort = {
+export const ionicOverlayPort: OverlayPort = {
   async alert({ header, message, buttons, inputValue, closeWhen }) {
     const { alertController } = await controllers();
     const alert = await alertController.create({
