@@ -1,7 +1,8 @@
 // The layers of the code, as the lint keeps them: components → app → framework → platform
 // (each may use what is below it, and protocol/), a screen reaches another only through a
 // shared/ folder beside them, nothing but tests reaches src/testing/, the sandbox never
-// reaches src/, and protocol/ reaches neither. Relative imports only: the code has no path aliases.
+// reaches src/, and protocol/ reaches neither. Relative imports only: the code has no path
+// aliases.
 import { existsSync } from 'node:fs';
 import { dirname, relative, resolve, sep } from 'node:path';
 
