@@ -1,7 +1,7 @@
 // Guarded forward navigation: a signed-out member goes to the login first, and the login
 // opens the parked destination afterwards.
 import type { Bridge } from '../platform/bridge';
-import type { LocalStore } from './localKeys';
+import type { LocalStore } from './storeKeys';
 import type { Navigator } from './navigation';
 import { LOGIN, type Route, type ScreenFolder } from './screens';
 

@@ -9,8 +9,8 @@ import type {
   SpinnerService,
 } from '../framework/types';
 import type { Bridge } from '../platform/bridge';
-import type { CredentialStore, SessionStore } from '../platform/stores';
-import type { LocalStore } from './localKeys';
+import type { CredentialStore } from '../platform/stores';
+import type { LocalStore, SessionStore } from './storeKeys';
 import type { Forward } from './checkLogin';
 import type { AppConfig, ServiceKey } from './config';
 import type { Navigator, PopupRegistry } from './navigation';

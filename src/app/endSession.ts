@@ -1,6 +1,6 @@
 // The end of a session on this phone, whoever ends it; at every start too, so it is small.
 import type { ScreenContext } from './context';
-import type { LocalStore, SnapshotKey } from './localKeys';
+import type { LocalStore, SnapshotKey } from './storeKeys';
 import { forgetMemberWork } from './memberWork';
 import { sessionKey } from './session';
 

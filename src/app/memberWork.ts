@@ -4,8 +4,7 @@
 // removes all of it: whoever signs in next on this phone finds nothing of the last member.
 import type { Logger } from '../framework/types';
 import type { Bridge } from '../platform/bridge';
-import type { SessionStore } from '../platform/stores';
-import type { LocalStore } from './localKeys';
+import type { LocalStore, SessionStore } from './storeKeys';
 
 const COPIES = 'uploadCopies';
 

@@ -9,7 +9,7 @@ import { onFirstUse } from '../framework/onFirstUse';
 import type { CapacitorBridge } from '../platform/capacitorBridge';
 import { createCredentialStore } from '../platform/credentialStore';
 import { MemoryTextStore } from '../platform/memoryTextStore';
-import type { LocalStore } from './localKeys';
+import type { LocalStore } from './storeKeys';
 import App from './App.vue';
 import { appConfig } from './config';
 import type { Runtime } from './context';

@@ -1,7 +1,7 @@
 // "Signed in" means: the session key of the current environment holds a non-empty text.
 import { sessionKeyOf } from '../framework/sessionService';
 import { appConfig } from './config';
-import type { LocalStore } from './localKeys';
+import type { LocalStore } from './storeKeys';
 import type { Navigator } from './navigation';
 import { HOME } from './screens';
 

@@ -1,7 +1,7 @@
 // Signing the member out, as the home screen's Logout does it, whoever asks.
 import type { ScreenContext } from './context';
 import { clearSnapshot, endSession } from './endSession';
-import { BUDGET_KEYS, CALCULATION_KEYS, type LocalStore } from './localKeys';
+import { BUDGET_KEYS, CALCULATION_KEYS, type LocalStore } from './storeKeys';
 import type { Navigator } from './navigation';
 import { HOME } from './screens';
 

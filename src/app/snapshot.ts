@@ -1,6 +1,6 @@
 // The member's record as the sign-in answered it, kept whole as JSON text.
 import type { MemberSnapshot } from '../../protocol/snapshot';
-import type { LocalStore, SnapshotKey } from './localKeys';
+import type { LocalStore, SnapshotKey } from './storeKeys';
 
 type TextStore = Pick<LocalStore, 'get' | 'set'>;
 

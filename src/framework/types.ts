@@ -184,7 +184,7 @@ export interface ScreenHost {
 }
 
 /** The LocalStore keys the framework itself reads and writes; the app's LocalStore holds
- *  these among its own (app/localKeys.ts), which the framework must not know. */
+ *  these among its own (app/storeKeys.ts), which the framework must not know. */
 export interface FrameworkLocalValues {
   [session: `${string}:sessionid`]: string;
   /** The route the login opens once the member has signed in. */

@@ -2,7 +2,7 @@
 // server), a fake phone, memory stores and a navigator that records where screens went.
 import { readFile } from 'node:fs/promises';
 import type { Runtime, ScreenContext } from '../app/context';
-import type { LocalKey, LocalValues } from '../app/localKeys';
+import type { LocalKey, LocalValues, SessionValues } from '../app/storeKeys';
 import type { Navigator } from '../app/navigation';
 import { RotationHint } from '../app/rotationHint';
 import { SCREENS } from '../app/screens';
@@ -60,7 +60,7 @@ export interface TestContext extends Omit<TestApplication, 'app' | 'local'> {
   local: InspectableTextStore;
   ctx: ScreenContext;
   shell: Shell;
-  session: MemoryTextStore;
+  session: MemoryTextStore<SessionValues>;
   credentials: MemoryCredentialStore;
   runtime: Runtime;
   /** "<route> (<transition>)" for every screen shown. */
@@ -101,7 +101,7 @@ export function createTestContext(options: TestContextOptions): TestContext {
     { custom: 'styles/custom', tamsel: 'styles/tamsel' },
     (colour) => void bridge.setStatusBarColor(colour),
   );
-  const session = new MemoryTextStore();
+  const session = new MemoryTextStore<SessionValues>();
   const credentials = new MemoryCredentialStore();
   const runtime: Runtime = { envi: 'qao' };
   const shell = createShell({

@@ -1,6 +1,6 @@
 // The service framework as the app runs it, on a fake phone and memory stores.
 import { OrvoApplication } from '../framework/application';
-import type { LocalValues } from '../app/localKeys';
+import type { LocalValues } from '../app/storeKeys';
 import type { OrvoInitOptions } from '../framework/types';
 import { MemoryTextStore } from '../platform/memoryTextStore';
 import { FakeBridge } from './fakeBridge';

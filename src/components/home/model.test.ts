@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { LocalKey, LocalValues } from '../../app/localKeys';
+import type { LocalKey, LocalValues } from '../../app/storeKeys';
 import { createTestContext, type TestContextOptions } from '../../testing/context';
 import { ScriptedServer } from '../../testing/scriptedServer';
 import { HomeModel, MEMBER_MENU, NON_MEMBER_MENU, type Tile } from './model';

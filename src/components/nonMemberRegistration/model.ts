@@ -40,7 +40,7 @@ const APPLICATION_SENT = 'Email Sent Succesfully';
 // sign-out; each document under a key of its own, so that typing does not write the
 // documents again.
 const RUN_KEY = 'nonMemberRegistration';
-const documentKey = (kind: DocumentKind) => `${RUN_KEY}:${kind}`;
+const documentKey = (kind: DocumentKind) => `${RUN_KEY}:${kind}` as const;
 
 /** An application for the retirement annuity, by someone who needs no sign-in. */
 export class NonMemberRegistrationModel {

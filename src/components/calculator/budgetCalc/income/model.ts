@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../../../app/context';
-import { CATALOGUE, REFERENCE } from '../../../../app/localKeys';
+import { CATALOGUE, REFERENCE } from '../../../../app/storeKeys';
 import { loadBudget } from '../shared/budgetService';
 import { ADD_FIELD } from '../shared/editorTexts';
 import { EditorModel, LOADING, type EditorSpec } from '../shared/editorModel';

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../../../app/context';
 import { readSnapshot } from '../../../../app/snapshot';
 import { getAge } from '../../shared/getAge';
-import { ASSUMPTIONS } from '../../../../app/localKeys';
+import { ASSUMPTIONS } from '../../../../app/storeKeys';
 import { sendBudget } from '../shared/budgetService';
 import { contributionPercent, fundCreditCents, monthlySalaryCents } from '../shared/memberFigures';
 import { amountOf, storedCents } from '../shared/money';

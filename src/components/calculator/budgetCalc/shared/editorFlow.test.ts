@@ -2,7 +2,7 @@
 // total kept, the section saved and the screen that follows.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { ScreenContext } from '../../../../app/context';
-import type { LocalKey } from '../../../../app/localKeys';
+import type { LocalKey } from '../../../../app/storeKeys';
 import { ScriptedServer } from '../../../../testing/scriptedServer';
 import { AssetModel } from '../asset/model';
 import { ExpensesCaptureModel } from '../expenses/model';

@@ -7,7 +7,7 @@ import { createGUID } from '../../../../app/guid';
 import type { Route, ScreenKey } from '../../../../app/screens';
 import type { LoadFailure } from '../../../../framework/loader';
 import type { Forward } from '../../../../app/checkLogin';
-import { REFERENCE, type LocalKey } from '../../../../app/localKeys';
+import { REFERENCE, type LocalKey } from '../../../../app/storeKeys';
 import type { EditorTexts } from './editorTexts';
 import { sendBudget } from './budgetService';
 import {

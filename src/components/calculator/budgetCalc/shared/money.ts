@@ -1,6 +1,6 @@
 // Budget amounts are added and compared in whole cents, so that 0.10 + 0.20 is 0.30 exactly.
 import { formatMoney } from '../../../../app/formatMoney';
-import type { LocalKey, LocalStore } from '../../../../app/localKeys';
+import type { LocalKey, LocalStore } from '../../../../app/storeKeys';
 
 /** What a typed amount reads as: its cents and its plain text (no "R", no grouping), or why
  *  it is refused. */

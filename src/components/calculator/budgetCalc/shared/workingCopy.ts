@@ -7,7 +7,7 @@ import {
   type BudgetSection,
   type DsBudgetItemLinks,
 } from '../../../../../protocol/budget';
-import { CATALOGUE, WORKING_COPY, type LocalStore } from '../../../../app/localKeys';
+import { CATALOGUE, WORKING_COPY, type LocalStore } from '../../../../app/storeKeys';
 
 type TextStore = Pick<LocalStore, 'get'>;
 

@@ -1,7 +1,7 @@
 // The last answer of the gap calculator, kept under "calcResult" for the result screen and
 // for a recalculation.
 import type { VeldraRuleResult } from '../../../../../protocol/gap';
-import type { LocalStore } from '../../../../app/localKeys';
+import type { LocalStore } from '../../../../app/storeKeys';
 
 export const CALC_RESULT = 'calcResult';
 

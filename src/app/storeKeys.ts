@@ -1,8 +1,9 @@
-// Every key the LocalStore holds, in one place, so that a misspelt key fails the type check.
-// The names are what phones already keep on disk: renaming one would lose its value there.
+// Every key the LocalStore and the SessionStore hold, in one place, so that a misspelt key
+// fails the type check. The LocalStore's names are what phones already keep on disk:
+// renaming one would lose its value there.
 // Start-up imports its types only: the lists below load with the screens that use them.
 import type { FrameworkLocalValues } from '../framework/types';
-import type { TextStore } from '../platform/stores';
+import type { SessionStore as RunStore, TextStore } from '../platform/stores';
 import type { RecordedScreen } from './screens';
 
 /** The budget's working copy: the whole answer of the last budget service called. */
@@ -72,3 +73,25 @@ export type LocalKey = keyof LocalValues;
 
 /** Survives restarts, except session keys ("…:sessionid"), which live in memory only. */
 export type LocalStore = TextStore<LocalValues>;
+
+type SessionKey =
+  // The registration's membership number, e-mail address and PIN reference, for its second
+  // screen.
+  | 'ipcMembershipNumber'
+  | 'ipcComms'
+  | 'opcReference'
+  | 'username'
+  | 'showDisclaimer'
+  | 'graphFocus'
+  | 'benefitStatementFrom'
+  | 'benefitStatementTo'
+  | 'membershipCardFace'
+  // What a screen's form holds so far, and its attached documents.
+  | 'uploadFiles'
+  | 'nonMemberRegistration'
+  | `nonMemberRegistration:${string}`;
+
+export type SessionValues = Record<SessionKey, string>;
+
+/** For the run, or until the member signs out. */
+export type SessionStore = RunStore<SessionValues>;
