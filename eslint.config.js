@@ -2,6 +2,20 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
+import globals from 'globals';
+import layers from './eslint/layers.js';
+
+/** Files the type checker knows (tsconfig.json, tsconfig.node.json), linted with types. */
+const TYPED = [
+  'src/**/*.ts',
+  'protocol/**/*.ts',
+  'sandbox/**/*.ts',
+  'e2e/**/*.ts',
+  'bench/**/*.ts',
+  'build/**/*.ts',
+  'native/**/*.ts',
+  '*.config.ts',
+];
 
 export default tseslint.config(
   {
@@ -24,25 +38,15 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
   {
-    languageOptions: {
-      globals: {
-        console: 'readonly',
-        process: 'readonly',
-        window: 'readonly',
-        document: 'readonly',
-        fetch: 'readonly',
-        URL: 'readonly',
-        setTimeout: 'readonly',
-        clearTimeout: 'readonly',
-        Buffer: 'readonly',
-        crypto: 'readonly',
-      },
-    },
+    // The app runs in a browser; the tests beside it, and everything else, in Node.
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { layers },
     rules: {
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      'layers/layers': 'error',
       'vue/multi-word-component-names': 'off',
       // A component is defined by the module that imports it (build/ionicComponents.ts): a
       // tag without its import would be a dead element.
@@ -51,6 +55,33 @@ export default tseslint.config(
       'vue/no-deprecated-slot-attribute': [
         'error',
         { ignore: ['/^ion-/'], ignoreParents: ['/^ion-/'] },
+      ],
+    },
+  },
+  {
+    files: TYPED,
+    ignores: ['e2e/fixtures/**/*.vue'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.node.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    // A promise nobody awaits fails unseen: await it, or mark it `void` where that is meant.
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
+    files: ['src/components/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      // useScreenModel makes the model reactive: an arrow field would change the plain object
+      // underneath, and the view would not follow.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ClassBody > PropertyDefinition[value.type=/FunctionExpression$/]',
+          message: 'Handlers of a screen model are methods, not arrow-function fields.',
+        },
       ],
     },
   },

@@ -14,6 +14,13 @@ const START: StartFiles = {
   firstViews: ['src/components/login/view.vue', 'src/components/home/view.vue'],
 };
 
+// Gzip KB a start may load with each first view: the build fails past it. Raise one only
+// with the reason in the commit; `npm run bench` shows what a start costs against a blank page.
+const FIRST_SCREEN_BUDGETS = {
+  'src/components/login/view.vue': 110,
+  'src/components/home/view.vue': 136,
+};
+
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080';
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
 
@@ -43,7 +50,7 @@ export default defineConfig({
     devSettings(),
     ...ionicComponentsByImporter(),
     startChunks(START),
-    firstScreenReport(START),
+    firstScreenReport(START, FIRST_SCREEN_BUDGETS),
     pagePolicyMeta([
       ...Object.values(appConfig.servers),
       appConfig.exchangeRates.latestRatesUrl,

@@ -1,6 +1,7 @@
 // After a build, the JavaScript a start loads: the entry, the module start-up loads beside it
 // and each first view, each with the chunks it imports statically, and their gzip sizes. The
-// figure to watch when a change touches start-up.
+// figure to watch when a change touches start-up; the build fails when a first screen's
+// JavaScript passes its budget.
 import { gzipSync } from 'node:zlib';
 import type { Plugin, ResolvedConfig, Rollup } from 'vite';
 import type { StartFiles } from './startChunks';
@@ -32,7 +33,25 @@ function loadedWith(bundle: Rollup.OutputBundle, home: Chunk): Chunk[] {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`.padStart(9);
 
-export function firstScreenReport(files: StartFiles): Plugin {
+/** Gzip KB that a start may load with each first view, by the view's path. */
+export type FirstScreenBudgets = Readonly<Record<string, number>>;
+
+/** Why the start with each first view is over its budget; none when all keep theirs. */
+export function overBudget(
+  bytesByView: ReadonlyMap<string, number>,
+  budgets: FirstScreenBudgets,
+): string[] {
+  return [...bytesByView].flatMap(([view, bytes]) => {
+    const budget = budgets[view];
+    return budget !== undefined && bytes > budget * 1024
+      ? [
+          `The first screen's JavaScript with ${view} is ${kb(bytes).trim()} gzip, over its budget of ${budget} KB`,
+        ]
+      : [];
+  });
+}
+
+export function firstScreenReport(files: StartFiles, budgets: FirstScreenBudgets): Plugin {
   let logger: ResolvedConfig['logger'] | undefined;
   return {
     name: 'first-screen-report',
@@ -66,6 +85,11 @@ export function firstScreenReport(files: StartFiles): Plugin {
         `\nFirst screen's JavaScript, with ${files.firstViews[0]}: ${kb(first).trim()} gzip\n` +
           [start, ...views].flatMap((item) => item.text).join('\n'),
       );
+      const totals = new Map(
+        files.firstViews.map((path, i) => [path, start.bytes + views[i].bytes]),
+      );
+      const refusals = overBudget(totals, budgets);
+      if (refusals.length) this.error(refusals.join('\n'));
     },
   };
 }

@@ -5,6 +5,7 @@
 // of its own (the sandbox does) narrows it further.
 import { readFile } from 'node:fs/promises';
 import type { Plugin } from 'vite';
+import { pagePolicy as policyOf } from '../protocol/pagePolicy';
 
 export interface PolicySources {
   /** The settings file's "baseUrl" (host and path, no scheme). */
@@ -23,18 +24,8 @@ function originOf(address: string): string | null {
 }
 
 export function pagePolicy({ baseUrl, servers }: PolicySources): string {
-  const remote = [...new Set([baseUrl, ...servers].map(originOf).filter(Boolean))].join(' ');
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    // Ionic's components write <style> elements at run time.
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${remote}`,
-    `connect-src 'self' data: blob: ${remote}`,
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-  ].join('; ');
+  const origins = [baseUrl, ...servers].map(originOf).filter((origin) => origin !== null);
+  return policyOf([...new Set(origins)]);
 }
 
 /** Puts the policy into the built page, first in its head. */

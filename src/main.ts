@@ -8,16 +8,16 @@ import './styles/base.css';
 import './styles/loading.css';
 import { SCREENS } from './app/screens';
 import { start, type Views } from './app/startup';
-import type { LaterRoute } from './laterViews';
+import type { LazyRoute } from './lazyViews';
 
-const laterViews = () => import('./laterViews').then((module) => module.laterViews);
+const lazyViews = () => import('./lazyViews').then((module) => module.lazyViews);
 
 const views: Views = {
   'components/home/view': () => import('./components/home/view.vue'),
   'components/login/view': () => import('./components/login/view.vue'),
 };
 for (const { route } of SCREENS) {
-  views[route] ??= async () => (await laterViews())[route as LaterRoute]();
+  views[route] ??= async () => (await lazyViews())[route as LazyRoute]();
 }
 
 void start(document.getElementById('app')!, views);

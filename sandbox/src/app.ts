@@ -16,7 +16,7 @@ import { allMethods } from './methods';
 import { isLoopbackAddress, isLoopbackHost } from './network';
 import { FaultBook } from './rest/faults';
 import restRoutes from './rest/routes';
-import mmfetchRoutes from './routes/mmfetch';
+import mmfetchRoutes from './documents/mmfetchRoute';
 import webRoutes, { hasBuiltApp } from './web/routes';
 
 declare module 'fastify' {

@@ -7,7 +7,7 @@ import { findUserByCode } from '../src/auth/users';
 import { openDatabase } from '../src/db/database';
 import { prepareDatabase } from '../src/db/lifecycle';
 import { storeDocument } from '../src/documents/store';
-import mmfetchRoutes from '../src/routes/mmfetch';
+import mmfetchRoutes from '../src/documents/mmfetchRoute';
 import {
   fetchDocument,
   fetchResources,

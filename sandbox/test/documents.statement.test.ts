@@ -1,7 +1,8 @@
 // Benefit statements made on request, read back as text from the stored PDF.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { personaByKey, type PersonaKey } from '../seed/personas';
-import { formatAmount, roundCents } from '../src/members/money';
+import { amountText } from '../../protocol/amountText';
+import { roundCents } from '../src/members/money';
 import {
   call,
   fetchDocument,
@@ -106,7 +107,7 @@ describe('generateBenefitStatement', () => {
         ];
         for (const [label, amount] of rows) {
           expect(text).toMatch(
-            new RegExp(`${label}\\s+R ${formatAmount(amount).replace('.', '\\.')}\n`),
+            new RegExp(`${label}\\s+R ${amountText(amount).replace('.', '\\.')}\n`),
           );
         }
       }

@@ -3,13 +3,13 @@
 // phone's button first closes whatever is open over the screen, and does nothing else then.
 import type { Bridge, PlatformName } from '../platform/bridge';
 import type { Navigator, OpenOverlays, PopupRegistry } from './navigation';
-import type { Route } from './screens';
+import type { RecordedScreen, Route, ScreenKey } from './screens';
 
 /** 'signedIn': only for a signed-in member; 'always': no condition; null: no row. */
 type Condition = 'signedIn' | 'always' | null;
 
 interface BackRow {
-  keys: readonly string[];
+  keys: readonly RecordedScreen[];
   backScreen: Condition;
   goBack: Condition;
   popup?: string;
@@ -67,11 +67,11 @@ const BACK_TABLE: readonly BackRow[] = [
   always('contactUs', 'components/home/view'),
 ];
 
-function signedIn(key: string, to: Route, popup?: string): BackRow {
+function signedIn(key: ScreenKey, to: Route, popup?: string): BackRow {
   return { keys: [key], backScreen: 'signedIn', goBack: 'signedIn', to, ...(popup && { popup }) };
 }
 
-function always(key: string, to: Route): BackRow {
+function always(key: ScreenKey, to: Route): BackRow {
   return { keys: [key], backScreen: 'always', goBack: 'always', to };
 }
 
@@ -105,7 +105,7 @@ export function createBackNavigation(deps: BackNavigationDeps): BackNavigation {
     const row = BACK_TABLE.find(
       (r) =>
         screen !== null &&
-        r.keys.includes(screen) &&
+        r.keys.some((key) => key === screen) &&
         (r[handler] === 'always' || (r[handler] === 'signedIn' && deps.isSignedIn())),
     );
     if (!row) return false;

@@ -1,9 +1,19 @@
 // Guarded forward navigation: a signed-out member goes to the login first, and the login
 // opens the parked destination afterwards.
 import type { Bridge } from '../platform/bridge';
-import type { LocalStore } from '../platform/stores';
+import type { LocalStore } from './storeKeys';
 import type { Navigator } from './navigation';
-import { LOGIN } from './screens';
+import { LOGIN, type Route, type ScreenFolder } from './screens';
+
+/** Where forward navigation goes, and on what terms. */
+export interface Forward {
+  /** The destination's folder under components/. */
+  to: ScreenFolder;
+  /** A member who is not signed in signs in first, and then lands there. */
+  signInFirst?: boolean;
+  /** The destination turns with the phone; otherwise it is held upright. */
+  rotates?: boolean;
+}
 
 export interface CheckLoginDeps {
   local: LocalStore;
@@ -13,17 +23,15 @@ export interface CheckLoginDeps {
 }
 
 export function createCheckLogin(deps: CheckLoginDeps) {
-  return (mustLogin: boolean, unlockOrientation: boolean, screenName: string): void => {
-    const destination = `components/${screenName}/view`;
-    if (mustLogin && !deps.isSignedIn()) {
+  return ({ to, signInFirst, rotates }: Forward): void => {
+    const destination: Route = `components/${to}/view`;
+    if (signInFirst && !deps.isSignedIn()) {
       deps.local.set('nextScreen', destination);
       deps.nav.open(LOGIN, 'slide');
     } else if (!deps.nav.open(destination, 'slide')) {
       return;
     }
-    void (unlockOrientation
-      ? deps.orientation.unlockOrientation()
-      : deps.orientation.lockPortrait());
-    deps.local.set('screen', screenName);
+    void (rotates ? deps.orientation.unlockOrientation() : deps.orientation.lockPortrait());
+    deps.local.set('screen', to);
   };
 }

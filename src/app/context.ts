@@ -9,7 +9,9 @@ import type {
   SpinnerService,
 } from '../framework/types';
 import type { Bridge } from '../platform/bridge';
-import type { CredentialStore, LocalStore, SessionStore } from '../platform/stores';
+import type { CredentialStore } from '../platform/stores';
+import type { LocalStore, SessionStore } from './storeKeys';
+import type { Forward } from './checkLogin';
 import type { AppConfig, ServiceKey } from './config';
 import type { Navigator, PopupRegistry } from './navigation';
 import type { NetworkState } from './networkState';
@@ -24,9 +26,8 @@ export interface Runtime {
 }
 
 export interface ScreenNavigation extends Navigator {
-  /** Forward navigation to components/<screenName>/view, through the login when it needs a
-   *  signed-in member who is not. */
-  checkLogin(mustLogin: boolean, unlockOrientation: boolean, screenName: string): void;
+  /** Forward navigation, through the login when it needs a signed-in member who is not. */
+  checkLogin(forward: Forward): void;
   /** The header's back button. */
   goBack(): Promise<void>;
   /** The phone's back button. */

@@ -1,9 +1,8 @@
 // The end of a session on this phone, whoever ends it; at every start too, so it is small.
-import type { LocalStore } from '../platform/stores';
 import type { ScreenContext } from './context';
+import type { LocalStore, SnapshotKey } from './storeKeys';
 import { forgetMemberWork } from './memberWork';
 import { sessionKey } from './session';
-import type { SnapshotKey } from './snapshot';
 
 const SNAPSHOTS: readonly SnapshotKey[] = ['appData', 'appData2'];
 

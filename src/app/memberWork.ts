@@ -4,7 +4,7 @@
 // removes all of it: whoever signs in next on this phone finds nothing of the last member.
 import type { Logger } from '../framework/types';
 import type { Bridge } from '../platform/bridge';
-import type { LocalStore, SessionStore } from '../platform/stores';
+import type { LocalStore, SessionStore } from './storeKeys';
 
 const COPIES = 'uploadCopies';
 

@@ -1,9 +1,10 @@
 // How screens move: by route, with a named transition.
+import type { Route } from './screens';
 export type Transition = 'slide' | 'slide:left reverse' | 'none';
 
 export interface Navigator {
   /** Shows the screen of that route; false (and a log line) when no such screen is built. */
-  open(route: string, transition?: Transition): boolean;
+  open(route: Route, transition?: Transition): boolean;
 }
 
 /** What is open over the screen (pop-ups, modals, alerts, pickers, spinners). */

@@ -4,18 +4,18 @@ import { IonicVue, iosTransitionAnimation } from '@ionic/vue';
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import { createApp, inject } from 'vue';
 import { Orvo } from '../framework/application';
-import { ionicOverlays } from '../framework/ionicOverlays';
+import { ionicOverlayPort } from '../framework/ionicOverlayPort';
 import { onFirstUse } from '../framework/onFirstUse';
 import type { CapacitorBridge } from '../platform/capacitorBridge';
 import { createCredentialStore } from '../platform/credentialStore';
 import { MemoryTextStore } from '../platform/memoryTextStore';
-import type { LocalStore } from '../platform/stores';
+import type { LocalStore } from './storeKeys';
 import App from './App.vue';
 import { appConfig } from './config';
 import type { Runtime } from './context';
 import { servicesMap } from './environments';
 import { ionicNavigator, pathOf, type IonicNavManager } from './ionicNavigator';
-import { closeTopOnEscape, ionicOpenOverlays, showScreensAfterOverlays } from './ionicOpenOverlays';
+import { closeTopOnEscape, overlayStack, showScreensAfterOverlays } from './overlayStack';
 import { removePageSpinnerWhenShown } from './pageSpinner';
 import { RotationHint } from './rotationHint';
 import { provideScreenContext, ShownScreens } from './screenModel';
@@ -75,7 +75,7 @@ export async function openScreens(parts: StartedParts): Promise<void> {
       exchangeRates: appConfig.exchangeRates,
       payments: appConfig.payments,
     },
-    { bridge, local, overlays: ionicOverlays, now },
+    { bridge, local, overlays: ionicOverlayPort, now },
   );
   orvo.getService('Spinner').usePlugin(false);
   const navManager = app.runWithContext(() => inject<IonicNavManager>('navManager'));
@@ -96,7 +96,7 @@ export async function openScreens(parts: StartedParts): Promise<void> {
       (path) => shown.showAgain(path),
       orvo.getGlobal('log'),
     ),
-    openOverlays: ionicOpenOverlays,
+    openOverlays: overlayStack,
     themes: parts.themes,
     rotationHint: new RotationHint(rotationIcons),
     now,
@@ -109,7 +109,7 @@ export async function openScreens(parts: StartedParts): Promise<void> {
   parts.late.shell = shell;
   // Every start signs out, and nothing of the member of an earlier run stays.
   endSession(shell.ctx);
-  closeTopOnEscape(document, ionicOpenOverlays);
+  closeTopOnEscape(document, overlayStack);
   showScreensAfterOverlays(document);
   // A browser fetches a screen's code when it is first shown: those drawn from the stored
   // record are fetched at the sign-in, so that they open without a connection too.

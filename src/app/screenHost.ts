@@ -3,6 +3,7 @@
 import type { ScreenHost } from '../framework/types';
 import { appConfig, type ThemeName } from './config';
 import type { Navigator, Transition } from './navigation';
+import type { Route } from './screens';
 import type { Themes } from './themes';
 
 /** "slide:left" moves forwards; "slide:right" and the reversed slides move back; every
@@ -17,7 +18,8 @@ const isTheme = (name: string): name is ThemeName => name in appConfig.statusBar
 
 export function screenHost(navigator: Navigator, themes: Themes): ScreenHost {
   return {
-    show: (route, transition) => navigator.open(route, appTransition(transition)),
+    // The framework names screens by text: the navigator refuses, and logs, one that is none.
+    show: (route, transition) => navigator.open(route as Route, appTransition(transition)),
     async loadStyleSheet(name) {
       // The sheets are the themes' ("custom", "tamsel"), named as under styles/.
       const theme = name.replace(/\/theme\.css$/, '');

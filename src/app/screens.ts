@@ -241,6 +241,13 @@ export type Screen = (typeof SCREENS)[number];
 export type Route = Screen['route'];
 export type ScreenKey = Screen['key'];
 
+type FolderOf<R> = R extends `components/${infer Path}/view` ? Path : never;
+/** A screen's folder under components/, as forward navigation names its destination. */
+export type ScreenFolder = FolderOf<Route>;
+/** What "screen" records: a screen's key once it shows, and just before, the path forward
+ *  navigation went to. */
+export type RecordedScreen = ScreenKey | ScreenFolder;
+
 export const HOME: Route = 'components/home/view';
 export const LOGIN: Route = 'components/login/view';
 

@@ -1,16 +1,14 @@
 // "Signed in" means: the session key of the current environment holds a non-empty text.
+import { sessionKeyOf } from '../framework/sessionService';
 import { appConfig } from './config';
+import type { LocalStore } from './storeKeys';
 import type { Navigator } from './navigation';
 import { HOME } from './screens';
 
-interface TextStore {
-  get(key: string): string | null;
-  set(key: string, value: string): void;
-}
+type TextStore = Pick<LocalStore, 'get' | 'set'>;
 
-export function sessionKey(envi: string): string {
-  return `${envi}:sessionid`;
-}
+/** The key of an environment's session, as the framework's Rest service keeps it. */
+export const sessionKey = sessionKeyOf;
 
 export function isSignedIn(local: TextStore, envi: string): boolean {
   return Boolean(local.get(sessionKey(envi)));

@@ -1,7 +1,8 @@
 // Assembles the screen context from the run's parts; start-up and the tests both use it.
 import type { Application } from '../framework/types';
 import type { Bridge } from '../platform/bridge';
-import type { CredentialStore, LocalStore, SessionStore } from '../platform/stores';
+import type { CredentialStore } from '../platform/stores';
+import type { LocalStore, SessionStore } from './storeKeys';
 import { onFirstUse } from '../framework/onFirstUse';
 import type { BackNavigation, BackNavigationDeps } from './backNavigation';
 import { createCheckLogin } from './checkLogin';

@@ -1,4 +1,6 @@
-// The periods of the two sign-in requests, as "dd/mm/yyyy" texts.
+// The periods of the two sign-in requests, as "dd/mm/yyyy" texts. Written and read here by
+// hand rather than with date-fns: the login loads this, and date-fns's format would add
+// some 5 KB of gzip to the first screen.
 
 export interface Period {
   from: string;

@@ -1,6 +1,7 @@
 // Signing the member out, as the home screen's Logout does it, whoever asks.
 import type { ScreenContext } from './context';
-import { endSession } from './endSession';
+import { clearSnapshot, endSession } from './endSession';
+import { BUDGET_KEYS, CALCULATION_KEYS, type LocalStore } from './storeKeys';
 import type { Navigator } from './navigation';
 import { HOME } from './screens';
 
@@ -21,6 +22,24 @@ const CHOSEN: SignOutNotice = {
 export function inactivityNotice(minutes: number): SignOutNotice {
   const message = `You were signed out after ${minutes} minutes without activity.`;
   return { message, title: 'Signed out', exitTitle: 'Signed out' };
+}
+
+function clearBudget(local: LocalStore): void {
+  for (const key of BUDGET_KEYS) local.remove(key);
+}
+
+/** What else a member leaves stored once nobody is signed in: the record, the budget and
+ *  the calculations. */
+export function forgetMemberKeys(local: LocalStore): void {
+  clearSnapshot(local);
+  for (const key of CALCULATION_KEYS) local.set(key, '');
+  clearBudget(local);
+}
+
+/** The home screen's Logout: the session ends, and the budget goes with it. */
+export function signOut(ctx: Parameters<typeof endSession>[0]): void {
+  endSession(ctx);
+  clearBudget(ctx.local);
 }
 
 /** Tells the member, with the phone's own dialog; on Android it offers to close the app.

@@ -1,16 +1,14 @@
 // The member's record as the sign-in answered it, kept whole as JSON text.
 import type { MemberSnapshot } from '../../protocol/snapshot';
+import type { LocalStore, SnapshotKey } from './storeKeys';
 
-export type SnapshotKey = 'appData' | 'appData2';
-
-interface TextStore {
-  get(key: string): string | null;
-  set(key: string, value: string): void;
-}
+type TextStore = Pick<LocalStore, 'get' | 'set'>;
 
 /** The session text in the answer is a secret and no screen reads it there: it is left out
  *  of what goes to disk. */
 export function storeSnapshot(local: TextStore, key: SnapshotKey, answer: object): void {
+  // "" first: the writes reach the phone's storage in order, so should the long text not fit,
+  // what stays on disk is "", not the record of whoever signed in before.
   local.set(key, '');
   local.set(key, JSON.stringify(withoutSession(answer)));
 }

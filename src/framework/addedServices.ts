@@ -18,106 +18,87 @@ import type { Application } from './types';
 import type { UploadImageService } from './uploadImageService';
 import type { UtilitiesService } from './utilitiesService';
 
+/** Each added service by name, as its module defines it. */
+interface Added {
+  Location: LocationService;
+  Utilities: UtilitiesService;
+  QrCode: QrCodeService;
+  Chart: ChartService;
+  UploadImage: UploadImageService;
+  Gamification: GamificationService;
+  IdNumber: IdNumberService;
+  Payments: PaymentsService;
+  Contacts: ContactsService;
+  DateTime: DateTimeService;
+  Navigation: NavigationService;
+  Multimedia: MultimediaService;
+  ExchangeRate: ExchangeRateService;
+}
+
+type DeferredAdded = { [K in keyof Added]: Deferred<Added[K]> };
+
 declare module './types' {
-  interface ServiceMap {
-    Location: Deferred<LocationService>;
-    Utilities: Deferred<UtilitiesService>;
-    QrCode: Deferred<QrCodeService>;
-    Chart: Deferred<ChartService>;
-    UploadImage: Deferred<UploadImageService>;
-    Gamification: Deferred<GamificationService>;
-    IdNumber: Deferred<IdNumberService>;
-    Payments: Deferred<PaymentsService>;
-    Contacts: Deferred<ContactsService>;
-    DateTime: Deferred<DateTimeService>;
-    Navigation: Deferred<NavigationService>;
-    Multimedia: Deferred<MultimediaService>;
-    ExchangeRate: Deferred<ExchangeRateService>;
-  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ServiceMap extends DeferredAdded {}
 }
 
-/** A factory whose service loads its module on the first call of an operation. */
-function lazily<S extends object>(
-  load: (app: Application) => Promise<S>,
-  operations: Operations<NoInfer<S>>,
-): (app: Application) => Deferred<S> {
-  return (app) => deferredService(() => load(app), operations);
-}
+type Entry<S> = [load: (app: Application) => Promise<S>, operations: Operations<S>];
 
-export function registerAddedServices(app: Application): void {
-  app.addService(
-    'Location',
-    lazily(async (a) => new (await import('./locationService')).LocationService(a), {
-      getLocation: true,
-    }),
-  );
-  app.addService(
-    'Utilities',
-    lazily(async (a) => new (await import('./utilitiesService')).UtilitiesService(a), {
+/** In the order they are registered. */
+const ADDED: { [K in keyof Added]: Entry<Added[K]> } = {
+  Location: [
+    async (a) => new (await import('./locationService')).LocationService(a),
+    { getLocation: true },
+  ],
+  Utilities: [
+    async (a) => new (await import('./utilitiesService')).UtilitiesService(a),
+    {
       changeCSS: true,
       datepicker: true,
       resetScroll: true,
       stayAwake: true,
       allowSleep: true,
       openFile: true,
-    }),
-  );
-  app.addService(
-    'QrCode',
-    lazily(async (a) => new (await import('./qrCodeService')).QrCodeService(a), {
-      generateQrCode: true,
-    }),
-  );
-  app.addService(
-    'Chart',
-    lazily(async (a) => new (await import('./chart/chartService')).ChartService(a), {
-      line: true,
-      pie: true,
-    }),
-  );
-  app.addService(
-    'UploadImage',
-    lazily(async (a) => new (await import('./uploadImageService')).UploadImageService(a), {
-      uploadImage: true,
-      uploadImageConnection: true,
-    }),
-  );
-  app.addService(
-    'Gamification',
-    lazily(async (a) => new (await import('./gamificationService')).GamificationService(a), {
-      getPartcipantObj: true,
-      getLeaderboard: true,
-    }),
-  );
-  app.addService(
-    'IdNumber',
-    lazily(async (a) => new (await import('./idNumber')).IdNumberService(a.getGlobal('now')), {
+    },
+  ],
+  QrCode: [
+    async (a) => new (await import('./qrCodeService')).QrCodeService(a),
+    { generateQrCode: true },
+  ],
+  Chart: [
+    async (a) => new (await import('./chart/chartService')).ChartService(a),
+    { line: true, pie: true },
+  ],
+  UploadImage: [
+    async (a) => new (await import('./uploadImageService')).UploadImageService(a),
+    { uploadImage: true, uploadImageConnection: true },
+  ],
+  Gamification: [
+    async (a) => new (await import('./gamificationService')).GamificationService(a),
+    { getPartcipantObj: true, getLeaderboard: true },
+  ],
+  IdNumber: [
+    async (a) => new (await import('./idNumber')).IdNumberService(a.getGlobal('now')),
+    {
       validate: true,
       getBirthdate: true,
       getGender: true,
       getCitizenship: true,
       getAge: true,
       generateID: true,
-    }),
-  );
-  app.addService(
-    'Payments',
-    lazily(async (a) => new (await import('./paymentsService')).PaymentsService(a), {
-      pay: true,
-      resetDeviceStatus: true,
-    }),
-  );
-  app.addService(
-    'Contacts',
-    lazily(async (a) => new (await import('./contactsService')).ContactsService(a), {
-      create: true,
-      find: true,
-      pick: true,
-    }),
-  );
-  app.addService(
-    'DateTime',
-    lazily(async (a) => (await import('./dateTimeService')).createDateTimeService(a), {
+    },
+  ],
+  Payments: [
+    async (a) => new (await import('./paymentsService')).PaymentsService(a),
+    { pay: true, resetDeviceStatus: true },
+  ],
+  Contacts: [
+    async (a) => new (await import('./contactsService')).ContactsService(a),
+    { create: true, find: true, pick: true },
+  ],
+  DateTime: [
+    async (a) => (await import('./dateTimeService')).createDateTimeService(a),
+    {
       formatDates: true,
       relativeTime: true,
       calendarTime: true,
@@ -128,25 +109,29 @@ export function registerAddedServices(app: Application): void {
       endOf: true,
       min: true,
       max: true,
-    }),
-  );
-  app.addService(
-    'Navigation',
-    lazily(async (a) => new (await import('./navigationService')).NavigationService(a), {
-      navigate: true,
-    }),
-  );
-  app.addService(
-    'Multimedia',
-    lazily(async (a) => new (await import('./multimediaService')).MultimediaService(a), {
-      fetchResources: true,
-    }),
-  );
-  app.addService(
-    'ExchangeRate',
-    lazily(async (a) => new (await import('./exchangeRateService')).ExchangeRateService(a), {
-      fetchExchangeRates: true,
-      fetchHistory: true,
-    }),
-  );
+    },
+  ],
+  Navigation: [
+    async (a) => new (await import('./navigationService')).NavigationService(a),
+    { navigate: true },
+  ],
+  Multimedia: [
+    async (a) => new (await import('./multimediaService')).MultimediaService(a),
+    { fetchResources: true },
+  ],
+  ExchangeRate: [
+    async (a) => new (await import('./exchangeRateService')).ExchangeRateService(a),
+    { fetchExchangeRates: true, fetchHistory: true },
+  ],
+};
+
+export function registerAddedServices(app: Application): void {
+  for (const [name, [load, operations]] of Object.entries(ADDED) as [
+    keyof Added,
+    Entry<object>,
+  ][]) {
+    // Each entry's factory makes the Deferred of that name's service: the checker cannot pair
+    // them up across the loop.
+    app.addService(name, (a) => deferredService(() => load(a), operations) as never);
+  }
 }

@@ -98,7 +98,7 @@ describe('Rest service', () => {
     expect(server.received[0].form.rqAuthentication).toBe(sent);
   });
 
-  it.each([
+  it.each<[string | undefined, `${string}:sessionid`]>([
     [undefined, 'qao:sessionid'],
     ['nonMember', 'nonMember:sessionid'],
   ])('keeps the session of a sign-in answer for service %s under %s', async (service, key) => {

@@ -1,6 +1,7 @@
 import { NO_SPINNER_MESSAGE, type Answer, type RequestParameters } from '../../protocol/envelope';
 import { isConnected } from './connection';
 import { OfflineCache } from './offlineCache';
+import { postForm } from './postForm';
 import { FAILURE_TEXTS } from './requestFailures';
 import { sessionKeyOf } from './sessionService';
 import type {
@@ -45,14 +46,6 @@ function serverTexts(body: string): { message: string; title: string } | undefin
     title:
       typeof rqErrorTitle === 'string' && rqErrorTitle ? rqErrorTitle : FAILURE_TEXTS.http.title,
   };
-}
-
-function formOf(parameters: RequestParameters): URLSearchParams {
-  const form = new URLSearchParams();
-  for (const [name, value] of Object.entries(parameters)) {
-    if (value !== undefined) form.append(name, String(value));
-  }
-  return form;
 }
 
 /** Posts each request as a URL-encoded form to its service's rest.w and reads the JSON answer. */
@@ -133,28 +126,18 @@ export class HttpRestService implements RestService {
     if (!endpoint)
       return failed({ kind: 'transport', cause: new Error(`No endpoint for "${service}"`) });
 
-    const abort = new AbortController();
     const timeoutMs = this.app.getGlobalConfig('requestTimeoutMs') ?? DEFAULT_TIMEOUT_MS;
-    const timer = setTimeout(() => abort.abort(), timeoutMs);
-    try {
-      const response = await this.app.getGlobal('fetch')(endpoint, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-        body: formOf(parameters),
-        signal: abort.signal,
-      });
-      const body = await response.text();
-      if (!response.ok) {
-        const failure: RequestFailure = { kind: 'http', status: response.status, body };
-        return failed(failure, serverTexts(body));
-      }
-      const answer = parseJson(body);
-      if (!isAnswer(answer)) return failed({ kind: 'unreadable', status: response.status, body });
-      return { ok: true, answer };
-    } catch (cause) {
-      return failed({ kind: abort.signal.aborted ? 'timeout' : 'transport', cause });
-    } finally {
-      clearTimeout(timer);
+    const posted = await postForm(
+      { fetch: this.app.getGlobal('fetch'), endpoint, timeoutMs },
+      parameters,
+    );
+    if (!posted.sent) {
+      return failed({ kind: posted.timedOut ? 'timeout' : 'transport', cause: posted.cause });
     }
+    const { status, body } = posted;
+    if (!posted.ok) return failed({ kind: 'http', status, body }, serverTexts(body));
+    const answer = parseJson(body);
+    if (!isAnswer(answer)) return failed({ kind: 'unreadable', status, body });
+    return { ok: true, answer };
   }
 }

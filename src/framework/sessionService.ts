@@ -2,7 +2,7 @@ import type { Application, ServicesService, SessionService } from './types';
 
 export const DEFAULT_SERVICE = 'qao';
 
-export function sessionKeyOf(serviceKey: string): string {
+export function sessionKeyOf(serviceKey: string): `${string}:sessionid` {
   return `${serviceKey}:sessionid`;
 }
 

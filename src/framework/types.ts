@@ -1,7 +1,7 @@
 // The service framework's contract: requests, services and the registry that holds them.
 import type { Answer, RequestParameters } from '../../protocol/envelope';
 import type { Bridge, Facility, PlatformName, PushMessage } from '../platform/bridge';
-import type { LocalStore } from '../platform/stores';
+import type { TextStore } from '../platform/stores';
 import type { CommunicationService } from './communicationService';
 import type { TransferService } from './transferService';
 
@@ -183,10 +183,19 @@ export interface ScreenHost {
   loadStyleSheet(name: string): Promise<boolean>;
 }
 
+/** The LocalStore keys the framework itself reads and writes; the app's LocalStore holds
+ *  these among its own (app/storeKeys.ts), which the framework must not know. */
+export interface FrameworkLocalValues {
+  [session: `${string}:sessionid`]: string;
+  /** The route the login opens once the member has signed in. */
+  nextScreen: string;
+  currentScreen: string;
+}
+
 /** The platform objects the services are built on; `getGlobal` hands them out. */
 export interface OrvoGlobals {
   bridge: Bridge;
-  local: LocalStore;
+  local: TextStore<FrameworkLocalValues>;
   overlays: OverlayPort;
   fetch: typeof fetch;
   log: Logger;

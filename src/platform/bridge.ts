@@ -170,7 +170,8 @@ export interface BiometricPrompt {
   cancelTitle: string;
 }
 
-export interface Bridge {
+/** The app's run: start, background and foreground, the back button, leaving. */
+export interface AppLifecycle {
   /** True inside the native shell, false in a browser. */
   readonly isNative: boolean;
   /** Resolves once the phone's facilities may be used. */
@@ -182,19 +183,28 @@ export interface Bridge {
   onBackButton(handler: () => void): Unsubscribe;
   exitApp(): Promise<void>;
   historyBack(): void;
+}
 
+/** What the screen shows around the app, and how it turns. */
+export interface ScreenControl {
   hideSplash(): Promise<void>;
   setStatusBarColor(color: string): Promise<void>;
   lockPortrait(): Promise<void>;
   unlockOrientation(): Promise<void>;
   /** While on, the screen cannot be captured and the app switcher shows no picture of it. */
   protectScreen(on: boolean): Promise<void>;
+}
 
+/** The phone's own dialogs. */
+export interface NativeDialogs {
   /** The phone's native message dialog; resolves when dismissed. */
   alert(options: AlertDialogOptions): Promise<void>;
   /** The phone's native question dialog; resolves to the 1-based index of the button. */
   confirm(options: ConfirmDialogOptions): Promise<number>;
+}
 
+/** What the phone is and what it can do, its connection included. */
+export interface DeviceFacts {
   platform(): PlatformName;
   isAvailable(facility: Facility): boolean;
   /** Null where the platform gives no build information (a browser). */
@@ -203,23 +213,35 @@ export interface Bridge {
   networkStatus(): Promise<NetworkStatus>;
   /** Runs the handler whenever the phone's connection comes or goes. */
   onNetworkChange(handler: (status: NetworkStatus) => void): Unsubscribe;
+}
 
+/** Push messages. */
+export interface PushMessages {
   /** Asks the member for permission to show push messages; true when granted. */
   requestPushPermission(): Promise<boolean>;
   /** Registers with the push service; resolves to the token it hands out ("" for none). */
   registerPush(): Promise<string>;
   onPushMessage(handler: (message: PushMessage) => void): Unsubscribe;
   onPushError(handler: (error: unknown) => void): Unsubscribe;
+}
 
+/** Links handed to the phone. */
+export interface Links {
   /** Hands a "tel:", "mailto:" or "https:" link to the phone; other schemes are refused. */
   openUrl(url: string): Promise<void>;
+}
 
+/** The camera and the file picker. */
+export interface Capture {
   /** The camera (a file input in a browser); rejects with the camera's message when it fails
    *  or the member cancels. Pictures are not saved to the photo album. */
   takePhoto(options: PhotoOptions): Promise<TakenPhoto>;
   /** The phone's file picker; no files when the member cancels. */
   pickFiles(options?: { limit?: number; types?: string[] }): Promise<PickedFile[]>;
+}
 
+/** The app's own files, and handing them on. */
+export interface Files {
   /** Writes Base64 content into the root of the app's data directory, replacing a file of
    *  that name; resolves to the file's path, which the other file methods take. */
   writeFile(name: string, base64: string): Promise<string>;
@@ -236,19 +258,28 @@ export interface Bridge {
   /** The share sheet with the files attached; in a browser the Web Share API where it takes
    *  files, else the files are downloaded. */
   share(options: ShareOptions): Promise<void>;
+}
 
+/** Where the phone is, and its screen kept on. */
+export interface Geolocation {
   /** The phone's position now; rejects with the platform's failure (refused, timed out). */
   currentPosition(options: PositionRequest): Promise<GeoPosition>;
   /** true keeps the screen switched on; false lets it switch off again. */
   keepAwake(on: boolean): Promise<void>;
+}
 
+/** The phone's address book. */
+export interface AddressBook {
   /** Creates a contact in the address book; resolves with it as saved. */
   saveContact(fields: ContactFields): Promise<Contact>;
   /** Every contact of the address book. */
   listContacts(): Promise<Contact[]>;
   /** The phone's contact picker; rejects when the member cancels. */
   pickContact(): Promise<Contact>;
+}
 
+/** Fingerprint or face sign-in. */
+export interface Biometrics {
   /** Whether the phone can verify its owner now: biometrics enrolled on a phone, a
    *  user-verifying platform authenticator (WebAuthn) in a browser. */
   biometricsReady(): Promise<boolean>;
@@ -257,7 +288,10 @@ export interface Bridge {
   enrolBiometrics(userName: string, prompt: BiometricPrompt): Promise<BiometricOutcome>;
   /** The fingerprint or face prompt. */
   verifyBiometrics(prompt: BiometricPrompt): Promise<BiometricOutcome>;
+}
 
+/** The card-payment terminal of a phone's shell. */
+export interface PaymentTerminal {
   /** Starts a card payment; resolves with the terminal's request body for the settlement. */
   startPayment(transaction: TerminalTransaction): Promise<Record<string, unknown>>;
   /** Hands the settlement's outcome back to the terminal, which finishes the transaction. */
@@ -265,3 +299,19 @@ export interface Bridge {
   /** Resets the terminal's device status, ready for the next transaction. */
   resetPaymentTerminal(): Promise<void>;
 }
+
+/** Everything the app asks of the phone, by facility: code and fakes take the parts they use. */
+export interface Bridge
+  extends
+    AppLifecycle,
+    ScreenControl,
+    NativeDialogs,
+    DeviceFacts,
+    PushMessages,
+    Links,
+    Capture,
+    Files,
+    Geolocation,
+    AddressBook,
+    Biometrics,
+    PaymentTerminal {}

@@ -1,22 +1,24 @@
 import type { TextStore } from './stores';
 
 /** A store held in memory: the SessionStore of a run, and the stores of tests. */
-export class MemoryTextStore implements TextStore {
+export class MemoryTextStore<
+  Values extends Record<keyof Values, string> = Record<string, string>,
+> implements TextStore<Values> {
   private readonly values: Map<string, string>;
 
-  constructor(initial: Record<string, string> = {}) {
-    this.values = new Map(Object.entries(initial));
+  constructor(initial: Partial<Values> = {}) {
+    this.values = new Map(Object.entries(initial) as [string, string][]);
   }
 
-  get(key: string): string | null {
+  get(key: keyof Values & string): string | null {
     return this.values.get(key) ?? null;
   }
 
-  set(key: string, value: string): void {
+  set<Key extends keyof Values & string>(key: Key, value: Values[Key]): void {
     this.values.set(key, value);
   }
 
-  remove(key: string): void {
+  remove(key: keyof Values & string): void {
     this.values.delete(key);
   }
 

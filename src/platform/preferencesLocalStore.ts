@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
-import type { LocalStore } from './stores';
+import type { TextStore } from './stores';
 
 /** The part of Capacitor Preferences the store uses. */
 export interface PreferencesPort {
@@ -30,7 +30,7 @@ export function isMemoryOnlyKey(key: string): boolean {
  * Synchronous reads from memory, filled once from Preferences; every write goes through to
  * Preferences in the order it was made.
  */
-export class PreferencesLocalStore implements LocalStore {
+export class PreferencesLocalStore implements TextStore {
   private pending: Promise<void> = Promise.resolve();
 
   private constructor(

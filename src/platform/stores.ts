@@ -1,16 +1,18 @@
 // The app's key-value stores of texts. An absent key (null) and "" are different values.
 
-export interface TextStore {
-  get(key: string): string | null;
-  set(key: string, value: string): void;
-  remove(key: string): void;
+type StoreValues<Values> = Record<keyof Values, string>;
+
+/** Values: each key the store holds, and the texts that may be written under it. */
+export interface TextStore<Values extends StoreValues<Values> = Record<string, string>> {
+  get(key: keyof Values & string): string | null;
+  set<Key extends keyof Values & string>(key: Key, value: Values[Key]): void;
+  remove(key: keyof Values & string): void;
 }
 
-/** Survives restarts, except session keys ("…:sessionid"), which live in memory only. */
-export type LocalStore = TextStore;
-
 /** Lives for one run, or until the member signs out. */
-export interface SessionStore extends TextStore {
+export interface SessionStore<
+  Values extends StoreValues<Values> = Record<string, string>,
+> extends TextStore<Values> {
   clear(): void;
 }
 

@@ -2,6 +2,7 @@
 // server), a fake phone, memory stores and a navigator that records where screens went.
 import { readFile } from 'node:fs/promises';
 import type { Runtime, ScreenContext } from '../app/context';
+import type { LocalKey, LocalValues, SessionValues } from '../app/storeKeys';
 import type { Navigator } from '../app/navigation';
 import { RotationHint } from '../app/rotationHint';
 import { SCREENS } from '../app/screens';
@@ -17,23 +18,23 @@ import type { ScriptedServer } from './scriptedServer';
 import { createTestApplication, type TestApplication } from './testApplication';
 
 /** A LocalStore whose whole content a test can read. */
-export class InspectableTextStore extends MemoryTextStore {
-  private readonly keys: Set<string>;
+export class InspectableTextStore extends MemoryTextStore<LocalValues> {
+  private readonly keys: Set<LocalKey>;
 
-  constructor(initial: Record<string, string> = {}) {
+  constructor(initial: Partial<LocalValues> = {}) {
     super(initial);
-    this.keys = new Set(Object.keys(initial));
+    this.keys = new Set(Object.keys(initial) as LocalKey[]);
   }
 
-  override set(key: string, value: string): void {
+  override set<Key extends LocalKey>(key: Key, value: LocalValues[Key]): void {
     this.keys.add(key);
     super.set(key, value);
   }
 
-  entries(): [string, string][] {
+  entries(): [LocalKey, string][] {
     return [...this.keys].flatMap((key) => {
       const value = this.get(key);
-      return value === null ? [] : [[key, value] as [string, string]];
+      return value === null ? [] : [[key, value] as [LocalKey, string]];
     });
   }
 }
@@ -47,7 +48,7 @@ export interface TestContextOptions {
   bridge?: FakeBridge;
   settings?: Partial<AppSettings>;
   /** What the LocalStore holds at the start. */
-  local?: Record<string, string>;
+  local?: Partial<LocalValues>;
   /** Routes with a built screen; all of them unless given. */
   built?: readonly string[];
   /** Where the test's clock stands; it moves only when the test moves it. */
@@ -59,7 +60,7 @@ export interface TestContext extends Omit<TestApplication, 'app' | 'local'> {
   local: InspectableTextStore;
   ctx: ScreenContext;
   shell: Shell;
-  session: MemoryTextStore;
+  session: MemoryTextStore<SessionValues>;
   credentials: MemoryCredentialStore;
   runtime: Runtime;
   /** "<route> (<transition>)" for every screen shown. */
@@ -100,7 +101,7 @@ export function createTestContext(options: TestContextOptions): TestContext {
     { custom: 'styles/custom', tamsel: 'styles/tamsel' },
     (colour) => void bridge.setStatusBarColor(colour),
   );
-  const session = new MemoryTextStore();
+  const session = new MemoryTextStore<SessionValues>();
   const credentials = new MemoryCredentialStore();
   const runtime: Runtime = { envi: 'qao' };
   const shell = createShell({

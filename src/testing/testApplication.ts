@@ -1,5 +1,6 @@
 // The service framework as the app runs it, on a fake phone and memory stores.
 import { OrvoApplication } from '../framework/application';
+import type { LocalValues } from '../app/storeKeys';
 import type { OrvoInitOptions } from '../framework/types';
 import { MemoryTextStore } from '../platform/memoryTextStore';
 import { FakeBridge } from './fakeBridge';
@@ -10,7 +11,7 @@ export interface TestApplicationOptions {
   /** Service key → rest.w endpoint, e.g. { qao: server.endpoint() }. */
   services: Record<string, string>;
   bridge?: FakeBridge;
-  local?: MemoryTextStore;
+  local?: MemoryTextStore<LocalValues>;
   requestTimeoutMs?: number;
   now?: () => Date;
   /** Init options of the added services. */
@@ -20,14 +21,14 @@ export interface TestApplicationOptions {
 export interface TestApplication {
   app: OrvoApplication;
   bridge: FakeBridge;
-  local: MemoryTextStore;
+  local: MemoryTextStore<LocalValues>;
   overlays: FakeOverlays;
   log: RecordingLog;
 }
 
 export function createTestApplication(options: TestApplicationOptions): TestApplication {
   const bridge = options.bridge ?? new FakeBridge();
-  const local = options.local ?? new MemoryTextStore();
+  const local = options.local ?? new MemoryTextStore<LocalValues>();
   const overlays = new FakeOverlays();
   const log = new RecordingLog();
   const app = OrvoApplication.init(

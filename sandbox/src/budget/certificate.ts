@@ -1,8 +1,9 @@
 // The retirement readiness certificate filed when a member completes the budget.
 import type { DsBudgetProjection, TtBudgetProjection } from '../../../protocol/budget';
 import { renderPdf, type PdfPage } from '../documents/pdf';
-import { formatDayMonthYear, isoDay } from '../members/dates';
-import { formatAmount } from '../members/money';
+import { dayMonthYear } from '../../../protocol/dayText';
+import { isoDay } from '../members/dates';
+import { amountText } from '../../../protocol/amountText';
 import type { ProjectionAssumptions } from './projection';
 
 export interface BudgetTotals {
@@ -24,7 +25,7 @@ export interface CertificateContent {
   projection: DsBudgetProjection;
 }
 
-const rand = (amount: number) => `R ${formatAmount(amount)}`;
+const rand = (amount: number) => `R ${amountText(amount)}`;
 const percent = (fraction: number) => `${(fraction * 100).toFixed(2)}%`;
 const monthYear = (date: Date) =>
   date.toLocaleDateString('en-GB', { month: 'long', year: 'numeric', timeZone: 'UTC' });
@@ -75,7 +76,7 @@ function assetGraph(doc: PdfPage, rows: TtBudgetProjection[]): void {
 export function renderCertificate(content: CertificateContent): Buffer {
   const { assumptions: a, totals } = content;
   const [summary] = content.projection.ttBudgetProjectionSummary;
-  const calculatedOn = formatDayMonthYear(isoDay(content.calculatedAt));
+  const calculatedOn = dayMonthYear(isoDay(content.calculatedAt));
   return renderPdf(
     { title: `Retirement Readiness Certificate ${calculatedOn}`, createdAt: content.calculatedAt },
     (doc) => {
@@ -102,7 +103,7 @@ export function renderCertificate(content: CertificateContent): Buffer {
         ['Target Value:', rand(summary.dValueRequired)],
       ]);
       section(doc, 'Variables used for calculation', [
-        ['Date of Birth :', formatDayMonthYear(a.birthDate)],
+        ['Date of Birth :', dayMonthYear(a.birthDate)],
         ['Retirement Age :', String(a.retirementAge)],
         ['Life Expectancy Age :', String(a.lifeExpectancyAge)],
         ['Contribution % :', percent(a.contribution)],

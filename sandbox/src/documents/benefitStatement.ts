@@ -1,7 +1,8 @@
 // The benefit statement of one member for a period, as a PDF.
 import type { Database } from 'better-sqlite3';
-import { formatDayMonthYear } from '../members/dates';
-import { formatAmount, roundCents } from '../members/money';
+import { dayMonthYear } from '../../../protocol/dayText';
+import { amountText } from '../../../protocol/amountText';
+import { roundCents } from '../members/money';
 import { getMemberSnapshot, type MemberSnapshotData } from '../members/store';
 import { renderPdf, type PdfPage } from './pdf';
 import { storeDocument, type StoredDocument } from './store';
@@ -49,17 +50,17 @@ export function statementOf(
   };
 }
 
-const rand = (amount: number) => `R ${formatAmount(amount)}`;
+const rand = (amount: number) => `R ${amountText(amount)}`;
 
 export function renderBenefitStatement(content: StatementContent): Buffer {
-  const period = `${formatDayMonthYear(content.fromDay)} to ${formatDayMonthYear(content.toDay)}`;
+  const period = `${dayMonthYear(content.fromDay)} to ${dayMonthYear(content.toDay)}`;
   return renderPdf({ title: `Benefit statement ${period}`, createdAt: content.issuedAt }, (doc) => {
     doc.fontSize(18).text('Benefit Statement');
     doc.moveDown(0.5).fontSize(11);
     doc.text(`Member: ${content.memberName}`);
     doc.text(`Membership number: ${content.membershipNumber}`);
     doc.text(`Period: ${period}`);
-    doc.text(`Issued: ${formatDayMonthYear(content.issuedAt.toISOString().slice(0, 10))}`);
+    doc.text(`Issued: ${dayMonthYear(content.issuedAt.toISOString().slice(0, 10))}`);
     if (content.lines.length === 0) {
       doc.moveDown().text('The member holds no benefit in any fund option.');
     }
@@ -99,7 +100,7 @@ export function fileBenefitStatement(
     templateObj: TEMPLATE_OBJ.benefitStatement,
     category: CATEGORY.benefitStatement,
     contentType: 'pdf',
-    description: `Benefit statement ${formatDayMonthYear(period.fromDay)} - ${formatDayMonthYear(period.toDay)}`,
+    description: `Benefit statement ${dayMonthYear(period.fromDay)} - ${dayMonthYear(period.toDay)}`,
     bytes: pdf,
     now,
   });

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { pagePolicy } from '../../../protocol/pagePolicy';
 import type { SandboxConfig } from '../config';
 import { ownBaseUrl } from '../web/routes';
 
@@ -22,23 +23,6 @@ function configuredMemberSystem(appDir: string): string | null {
   } catch {
     return null;
   }
-}
-
-function appPolicy(memberSystems: string[]): string {
-  const members = memberSystems.join(' ');
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    // Ionic's components write <style> elements at run time (refused without 'unsafe-inline').
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${members}`,
-    // The app reads its own data: and blob: addresses (pictures, picked files) with fetch.
-    `connect-src 'self' data: blob: ${members}`,
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
 }
 
 /** The answers that are data: they carry sessions, identity numbers or PINs. */
@@ -68,7 +52,7 @@ export function securityHeaders(config: SandboxConfig) {
       const sandbox = new URL(ownBaseUrl(request, config)).origin;
       reply.header(
         'content-security-policy',
-        appPolicy([sandbox, ...(configured ? [configured] : [])]),
+        pagePolicy([sandbox, ...(configured ? [configured] : [])], { asHeader: true }),
       );
     }
     done(null, payload);

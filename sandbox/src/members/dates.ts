@@ -1,21 +1,4 @@
-// Day texts: the store keeps "yyyy-mm-dd", the protocol sends "dd/mm/yyyy".
-
-const DAY_MONTH_YEAR = /^(\d{2})\/(\d{2})\/(\d{4})$/;
-
-/** "dd/mm/yyyy" to "yyyy-mm-dd"; null unless it names a real calendar day. */
-export function parseDayMonthYear(text: string): string | null {
-  const match = DAY_MONTH_YEAR.exec(text);
-  if (!match) return null;
-  const [, day, month, year] = match;
-  const date = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
-  const iso = `${year}-${month}-${day}`;
-  return date.toISOString().slice(0, 10) === iso ? iso : null;
-}
-
-export function formatDayMonthYear(isoDay: string): string {
-  const [year, month, day] = isoDay.split('-');
-  return `${day}/${month}/${year}`;
-}
+// Days of the store, kept as "yyyy-mm-dd" (what the protocol sends is protocol/dayText.ts).
 
 export function isoDay(date: Date): string {
   return date.toISOString().slice(0, 10);

@@ -8,8 +8,10 @@ import type {
   TtOwningInfo,
   TtSalary,
 } from '../../../protocol/snapshot';
-import { addYears, formatDayMonthYear, isoDay, yearsAndMonthsUntil } from './dates';
-import { formatAmount, roundCents } from './money';
+import { dayMonthYear } from '../../../protocol/dayText';
+import { addYears, isoDay, yearsAndMonthsUntil } from './dates';
+import { amountText } from '../../../protocol/amountText';
+import { roundCents } from './money';
 
 export type MemberSnapshotData = Omit<MemberSnapshotResponse, 'rqAuthentication'>;
 
@@ -246,10 +248,10 @@ function memberInfo(db: Database, memberObj: number, toDay: string): TtMemberInf
     )
     .get(memberObj, last)!;
   return {
-    cLastContributionDate: formatDayMonthYear(last),
+    cLastContributionDate: dayMonthYear(last),
     // The member's own monthly payment, voluntary contributions included.
-    cNettContribution: formatAmount(totals.own),
-    cMonthlyAvc: formatAmount(totals.avc),
+    cNettContribution: amountText(totals.own),
+    cMonthlyAvc: amountText(totals.avc),
   };
 }
 

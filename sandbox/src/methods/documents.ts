@@ -19,7 +19,7 @@ import {
 } from '../documents/search';
 import { listDocumentsFor, RESOURCE_SEARCH } from '../documents/store';
 import { jsonText } from '../rest/jsonText';
-import { parseDayMonthYear } from '../members/dates';
+import { isoDayOfDayMonthYear } from '../../../protocol/dayText';
 import { spendStorage } from '../visitors/storageQuota';
 import { defineMethod, Refusal, type Caller, type MethodDefinition } from './types';
 
@@ -52,7 +52,7 @@ const objectId = z
 
 const day = (name: string) =>
   z.string().transform((text, ctx) => {
-    const iso = parseDayMonthYear(text.trim());
+    const iso = isoDayOfDayMonthYear(text.trim());
     if (iso) return iso;
     ctx.addIssue({ code: 'custom', message: `The parameter ${name} must be a date dd/mm/yyyy.` });
     return z.NEVER;

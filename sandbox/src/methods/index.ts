@@ -2,7 +2,8 @@ import type { MethodDefinition } from './types';
 import { methods as members } from './members';
 import { methods as registration } from './registration';
 import { methods as notifications } from './notifications';
-import { methods as participants } from './participants';
+import { methods as gamification } from './gamification';
+import { methods as payments } from './payments';
 import { methods as documents } from './documents';
 import { methods as budget } from './budget';
 import { methods as gap } from './gap';
@@ -11,7 +12,8 @@ export const allMethods: MethodDefinition[] = [
   ...members,
   ...registration,
   ...notifications,
-  ...participants,
+  ...gamification,
+  ...payments,
   ...documents,
   ...budget,
   ...gap,

@@ -2,12 +2,12 @@
 // with a live session, the same snapshot read again.
 import { timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
-import { parseDayMonthYear } from '../members/dates';
+import { isoDayOfDayMonthYear } from '../../../protocol/dayText';
 import { getMemberSnapshot } from '../members/store';
 import { Refusal, defineMethod, type MethodDefinition } from './types';
 
 const day = z.string().transform((text, ctx) => {
-  const iso = parseDayMonthYear(text);
+  const iso = isoDayOfDayMonthYear(text);
   if (iso === null) {
     ctx.addIssue({ code: 'invalid_format', format: 'date', input: text });
     return z.NEVER;

@@ -11,15 +11,18 @@ export class CalculatorModel {
    *  a fund member must be signed in. */
   retirementCalc(): void {
     const { local, session, nav } = this.ctx;
-    const screen =
-      session.get('showDisclaimer') === null
-        ? 'calculator/retirementCalc/disclaimer'
-        : 'calculator/retirementCalc/computeRetirement';
-    nav.checkLogin(local.get('notMember') === 'false', true, screen);
+    nav.checkLogin({
+      to:
+        session.get('showDisclaimer') === null
+          ? 'calculator/retirementCalc/disclaimer'
+          : 'calculator/retirementCalc/computeRetirement',
+      signInFirst: local.get('notMember') === 'false',
+      rotates: true,
+    });
   }
 
   /** The budget is the member's own, kept by the server: it needs a sign-in. */
   budgetCalc(): void {
-    this.ctx.nav.checkLogin(true, false, 'calculator/budgetCalc/income');
+    this.ctx.nav.checkLogin({ to: 'calculator/budgetCalc/income', signInFirst: true });
   }
 }

@@ -1,12 +1,19 @@
 import type { ScreenContext } from '../../app/context';
 import { readSnapshot } from '../../app/snapshot';
 import { memberLink, sendCoreMessage } from '../shared/coreMessage';
-import { isEmailAddress, isFilled, isTenDigits } from '../shared/formRules';
+import {
+  isEmailAddress,
+  isFilled,
+  isTenDigits,
+  isMarked,
+  keepsRules,
+  type Rules,
+} from '../shared/formRules';
 import { contactMessage, type ContactDetails } from './contactMessage';
 
 type Field = keyof ContactDetails;
 
-const RULES: Record<Field, (value: string) => boolean> = {
+const RULES: Rules<Field> = {
   name: isFilled,
   cellNo: isTenDigits,
   email: isEmailAddress,
@@ -53,15 +60,13 @@ export class ContactUsModel {
   }
 
   isInvalid(field: Field): boolean {
-    const value = this.fields[field];
-    return (this.submitTried || value !== '') && !RULES[field](value);
+    return isMarked(RULES, this.fields, field, this.submitTried);
   }
 
   async submit(): Promise<void> {
     const { ctx } = this;
     this.submitTried = true;
-    const fields = Object.keys(RULES) as Field[];
-    if (fields.some((field) => !RULES[field](this.fields[field]))) {
+    if (!keepsRules(RULES, this.fields)) {
       await ctx.alert.show('Please complete all mandatory fields');
       return;
     }

@@ -1,16 +1,17 @@
 import type { ScreenContext } from '../../app/context';
+import type { ScreenFolder } from '../../app/screens';
 
 export interface DocumentsTile {
   caption: readonly string[];
-  screen: string;
-  mustLogin: boolean;
+  to: ScreenFolder;
+  signInFirst?: boolean;
 }
 
 export const DOCUMENTS_MENU: readonly DocumentsTile[] = [
-  { caption: ['Membership', 'Card'], screen: 'documents/membershipCard', mustLogin: true },
-  { caption: ['Benefit', 'Statement'], screen: 'documents/benefitStatement', mustLogin: true },
-  { caption: ['Upload', 'Documents'], screen: 'documents/uploadFiles', mustLogin: true },
-  { caption: ['Multimedia'], screen: 'documents/multimedia', mustLogin: false },
+  { caption: ['Membership', 'Card'], to: 'documents/membershipCard', signInFirst: true },
+  { caption: ['Benefit', 'Statement'], to: 'documents/benefitStatement', signInFirst: true },
+  { caption: ['Upload', 'Documents'], to: 'documents/uploadFiles', signInFirst: true },
+  { caption: ['Multimedia'], to: 'documents/multimedia' },
 ];
 
 /** The way in to everything the member reads, downloads or sends as a document. */
@@ -25,6 +26,6 @@ export class DocumentsModel {
 
   /** Every document screen keeps the phone upright. */
   open(tile: DocumentsTile): void {
-    this.ctx.nav.checkLogin(tile.mustLogin, false, tile.screen);
+    this.ctx.nav.checkLogin(tile);
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { LocalKey, LocalValues } from '../../app/storeKeys';
 import { createTestContext, type TestContextOptions } from '../../testing/context';
 import { ScriptedServer } from '../../testing/scriptedServer';
 import { HomeModel, MEMBER_MENU, NON_MEMBER_MENU, type Tile } from './model';
@@ -17,6 +18,7 @@ const MEMBER_DATA = {
   VeldraRuleResults: '{}',
 };
 /** A few of the budget's stored values: one member's, never the next one's. */
+const keysOf = (values: Partial<LocalValues>) => Object.keys(values) as LocalKey[];
 const BUDGET = { budget: '{"rqResponse":{}}', totalIncome: '28850', assetTwo: '85000' };
 
 function shown(options: Partial<TestContextOptions> = {}) {
@@ -50,8 +52,8 @@ describe('home screen on show', () => {
       local: { ...MEMBER, 'qao:sessionid': '', ...MEMBER_DATA, ...BUDGET },
     });
     expect(model.signInOutLabel).toBe('Login');
-    for (const key of Object.keys(MEMBER_DATA)) expect(local.get(key)).toBe('');
-    for (const key of Object.keys(BUDGET)) expect(local.get(key)).toBeNull();
+    for (const key of keysOf(MEMBER_DATA)) expect(local.get(key)).toBe('');
+    for (const key of keysOf(BUDGET)) expect(local.get(key)).toBeNull();
   });
 
   it.each([
@@ -191,12 +193,10 @@ describe('signing out', () => {
       buttonLabels: ['Yes', 'No'],
     });
     expect(bridge.callsOf('exitApp')).toHaveLength(exits ? 1 : 0);
-    expect(['qao:sessionid', 'appData', 'appData2'].map((key) => local.get(key))).toEqual([
-      '',
-      '',
-      '',
-    ]);
-    for (const key of Object.keys(BUDGET)) expect(local.get(key)).toBeNull();
+    expect(
+      (['qao:sessionid', 'appData', 'appData2'] as const).map((key) => local.get(key)),
+    ).toEqual(['', '', '']);
+    for (const key of keysOf(BUDGET)) expect(local.get(key)).toBeNull();
     expect(session.get('showDisclaimer')).toBeNull();
     expect(model.signInOutLabel).toBe('Login');
   });

@@ -1,14 +1,9 @@
+import type { Forward } from '../../app/checkLogin';
 import type { ScreenContext } from '../../app/context';
 import { LOGIN } from '../../app/screens';
-import { clearSnapshot, endSession } from '../../app/endSession';
-import { tellSignedOut } from '../../app/signOut';
-import { clearBudget } from '../calculator/budgetCalc/shared/budgetKeys';
+import { forgetMemberKeys, signOut, tellSignedOut } from '../../app/signOut';
 
-export type TileAction =
-  | { screen: string; mustLogin: boolean; unlockOrientation: boolean }
-  | 'retirementCalculator'
-  | 'disclaimer'
-  | 'signInOut';
+export type TileAction = Forward | 'retirementCalculator' | 'disclaimer' | 'signInOut';
 
 export interface Tile {
   /** One or two caption lines; together they name the tile's button. */
@@ -20,7 +15,7 @@ export interface Tile {
 const contactUs: Tile = {
   caption: ['Contact Us'],
   icon: 'call',
-  action: { screen: 'contactUs', mustLogin: false, unlockOrientation: true },
+  action: { to: 'contactUs', rotates: true },
 };
 
 export const MEMBER_MENU: readonly (readonly Tile[])[] = [
@@ -29,37 +24,37 @@ export const MEMBER_MENU: readonly (readonly Tile[])[] = [
       caption: ['Personal', 'Information'],
       icon: 'person',
       action: {
-        screen: 'personalInformation/personalDetails',
-        mustLogin: true,
-        unlockOrientation: true,
+        to: 'personalInformation/personalDetails',
+        signInFirst: true,
+        rotates: true,
       },
     },
     {
       caption: ['Documents'],
       icon: 'documents',
-      action: { screen: 'documents', mustLogin: true, unlockOrientation: false },
+      action: { to: 'documents', signInFirst: true },
     },
     {
       caption: ['Investment &', 'Risk Benefits'],
       icon: 'shield',
-      action: { screen: 'investmentBenefits', mustLogin: true, unlockOrientation: true },
+      action: { to: 'investmentBenefits', signInFirst: true, rotates: true },
     },
   ],
   [
     {
       caption: ['Beneficiaries'],
       icon: 'people',
-      action: { screen: 'beneficiaries', mustLogin: true, unlockOrientation: true },
+      action: { to: 'beneficiaries', signInFirst: true, rotates: true },
     },
     {
       caption: ['Calculator'],
       icon: 'calculator',
-      action: { screen: 'calculator', mustLogin: false, unlockOrientation: false },
+      action: { to: 'calculator' },
     },
     {
       caption: ['Investment', 'Performance'],
       icon: 'trending',
-      action: { screen: 'investmentPerformance', mustLogin: true, unlockOrientation: true },
+      action: { to: 'investmentPerformance', signInFirst: true, rotates: true },
     },
   ],
   [
@@ -74,7 +69,7 @@ export const NON_MEMBER_MENU: readonly (readonly Tile[])[] = [
     {
       caption: ['Apply', 'Here'],
       icon: 'create',
-      action: { screen: 'nonMemberRegistration', mustLogin: false, unlockOrientation: true },
+      action: { to: 'nonMemberRegistration', rotates: true },
     },
     { caption: ['Retirement', 'Calculator'], icon: 'calculator', action: 'retirementCalculator' },
     contactUs,
@@ -105,11 +100,7 @@ export class HomeModel {
     void this.ctx.bridge.lockPortrait();
     this.signedIn = this.ctx.isSignedIn();
     this.disclaimerOpen = false;
-    if (!this.signedIn) {
-      clearSnapshot(local);
-      for (const key of ['calcResult', 'VeldraRule', 'VeldraRuleResults']) local.set(key, '');
-      clearBudget(local);
-    }
+    if (!this.signedIn) forgetMemberKeys(local);
     this.nonMember = local.get('notMember') === 'true';
     if (local.get('TsAndCs') !== 'true') this.termsOpen = true;
   }
@@ -119,7 +110,7 @@ export class HomeModel {
     if (action === 'disclaimer') this.disclaimerOpen = true;
     else if (action === 'signInOut') await this.signInOut();
     else if (action === 'retirementCalculator') this.openRetirementCalculator();
-    else this.ctx.nav.checkLogin(action.mustLogin, action.unlockOrientation, action.screen);
+    else this.ctx.nav.checkLogin(action);
   }
 
   closeDisclaimer(): void {
@@ -132,11 +123,14 @@ export class HomeModel {
   }
 
   private openRetirementCalculator(): void {
-    const screen =
-      this.ctx.session.get('showDisclaimer') === null
-        ? 'calculator/retirementCalc/disclaimer'
-        : 'calculator/retirementCalc/computeRetirement';
-    this.ctx.nav.checkLogin(this.ctx.local.get('notMember') === 'false', true, screen);
+    this.ctx.nav.checkLogin({
+      to:
+        this.ctx.session.get('showDisclaimer') === null
+          ? 'calculator/retirementCalc/disclaimer'
+          : 'calculator/retirementCalc/computeRetirement',
+      signInFirst: this.ctx.local.get('notMember') === 'false',
+      rotates: true,
+    });
   }
 
   private async signInOut(): Promise<void> {
@@ -145,8 +139,7 @@ export class HomeModel {
       ctx.nav.open(LOGIN, 'slide');
       return;
     }
-    endSession(ctx);
-    clearBudget(ctx.local);
+    signOut(ctx);
     this.signedIn = false;
     if (await tellSignedOut(ctx)) return;
     this.onShow();

@@ -4,7 +4,7 @@ import type { ScreenContext } from '../../app/context';
 import { withDocumentServices } from '../../framework/documentServices';
 import { Loader, refusalIn, type Loaded } from '../../framework/loader';
 import { describeTransferFailure } from '../../framework/transferService';
-import { documentFetchUrl, serverBaseOf } from '../../framework/viewDocs';
+import { documentFetchUrl, serverBaseOf } from '../../framework/openDocument';
 import { ZoomViewer, type Measures } from './zoomViewer';
 
 export const TABS = ['Risk/Return', 'Performance History'] as const;

@@ -2,7 +2,7 @@ import type { MemberSnapshot } from '../../../protocol/snapshot';
 import type { Environment, ServiceKey } from '../../app/config';
 import type { ScreenContext } from '../../app/context';
 import { requestMemberData } from '../../app/memberData';
-import { HOME } from '../../app/screens';
+import { HOME, type Route } from '../../app/screens';
 import { sessionKey } from '../../app/session';
 import { dayText, secondPeriod, type Period } from '../../app/signInPeriod';
 import { storeSnapshot } from '../../app/snapshot';
@@ -83,7 +83,7 @@ export class LoginModel {
   }
 
   register(): void {
-    this.ctx.nav.checkLogin(false, true, 'registration');
+    this.ctx.nav.checkLogin({ to: 'registration', rotates: true });
   }
 
   apply(): void {
@@ -211,7 +211,8 @@ export class LoginModel {
 
   /** The screen that sent the member here, or home when there is none (or it is not built). */
   private openNextScreen(): void {
-    const next = this.ctx.local.get('nextScreen');
+    // A stored text: the navigator refuses, and logs, one that is no screen.
+    const next = this.ctx.local.get('nextScreen') as Route | null;
     if (!next || !this.ctx.nav.open(next, 'slide')) this.ctx.nav.open(HOME, 'slide');
   }
 

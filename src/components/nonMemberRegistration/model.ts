@@ -40,7 +40,7 @@ const APPLICATION_SENT = 'Email Sent Succesfully';
 // sign-out; each document under a key of its own, so that typing does not write the
 // documents again.
 const RUN_KEY = 'nonMemberRegistration';
-const documentKey = (kind: DocumentKind) => `${RUN_KEY}:${kind}`;
+const documentKey = (kind: DocumentKind) => `${RUN_KEY}:${kind}` as const;
 
 /** An application for the retirement annuity, by someone who needs no sign-in. */
 export class NonMemberRegistrationModel {
@@ -199,7 +199,7 @@ export class NonMemberRegistrationModel {
     }
     await ctx.alert.show(APPLICATION_SENT);
     // Home for a signed-in user, else the login with home to follow.
-    ctx.nav.checkLogin(true, false, 'home');
+    ctx.nav.checkLogin({ to: 'home', signInFirst: true });
   }
 
   private setDocument(kind: DocumentKind, document: AttachedDocument): void {

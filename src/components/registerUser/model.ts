@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../app/context';
-import { isFilled } from '../shared/formRules';
+import { isFilled, isMarked, keepsRules, type Rules } from '../shared/formRules';
 import { FLOW, OTP_SENT, REGISTRATION_SERVICE, requestOtp } from '../shared/memberRegistration';
 import { requestOutcome } from '../shared/requestOutcome';
 
@@ -16,7 +16,7 @@ export const PASSWORD_RULE_TEXT = 'At least 8 characters, with a letter and a di
 export const isStrongPassword = (value: string): boolean =>
   /^(?=.*[A-Za-z])(?=.*\d).{8,}$/.test(value);
 
-const RULES: Record<Field, (value: string) => boolean> = {
+const RULES: Rules<Field> = {
   ipiOTP: isFilled,
   ipcPassword: isStrongPassword,
   confirmPassword: isFilled,
@@ -44,8 +44,7 @@ export class RegisterUserModel {
   }
 
   isInvalid(field: Field): boolean {
-    const value = this.fields[field];
-    return (this.submitTried || value !== '') && !RULES[field](value);
+    return isMarked(RULES, this.fields, field, this.submitTried);
   }
 
   /** A new PIN under the reference of the first request, which stays in use. */
@@ -64,8 +63,7 @@ export class RegisterUserModel {
   async submit(): Promise<void> {
     const { ctx } = this;
     this.submitTried = true;
-    const fields = Object.keys(RULES) as Field[];
-    if (!fields.every((field) => RULES[field](this.fields[field]))) return;
+    if (!keepsRules(RULES, this.fields)) return;
     const { ipiOTP, ipcPassword, confirmPassword } = this.fields;
     if (ipcPassword !== confirmPassword) {
       await ctx.alert.show('The Password and Confirm Password fields do not match', {
@@ -94,7 +92,7 @@ export class RegisterUserModel {
       await ctx.alert.show('Could not register member.', { title: 'Notification' });
     } else {
       const shown = ctx.alert.show(REGISTERED, { title: 'Success' });
-      ctx.nav.checkLogin(false, false, 'login');
+      ctx.nav.checkLogin({ to: 'login' });
       await shown;
     }
   }

@@ -66,7 +66,9 @@ describe('registration', () => {
       message: 'A OTP (One Time Pin) has been sent',
     });
     expect(
-      ['ipcMembershipNumber', 'ipcComms', 'opcReference'].map(test.session.get, test.session),
+      (['ipcMembershipNumber', 'ipcComms', 'opcReference'] as const).map((key) =>
+        test.session.get(key),
+      ),
     ).toEqual(['70056789', 'lerato.dlamini@example.com', 'REG1']);
     expect(test.opened).toEqual([]);
 

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../app/context';
-import { isEmailAddress, isFilled } from '../shared/formRules';
+import { isEmailAddress, isFilled, isMarked, keepsRules, type Rules } from '../shared/formRules';
 import { FLOW, OTP_SENT, REGISTRATION_SERVICE, requestOtp } from '../shared/memberRegistration';
 import { requestOutcome } from '../shared/requestOutcome';
 
@@ -10,7 +10,7 @@ export interface RegistrationFields {
 
 type Field = keyof RegistrationFields;
 
-const RULES: Record<Field, (value: string) => boolean> = {
+const RULES: Rules<Field> = {
   memberNumber: isFilled,
   communication: isEmailAddress,
 };
@@ -31,8 +31,7 @@ export class RegistrationModel {
   }
 
   isInvalid(field: Field): boolean {
-    const value = this.fields[field];
-    return (this.submitTried || value !== '') && !RULES[field](value);
+    return isMarked(RULES, this.fields, field, this.submitTried);
   }
 
   async submit(): Promise<void> {
@@ -53,7 +52,7 @@ export class RegistrationModel {
     ctx.session.set(FLOW.email, communication);
     ctx.session.set(FLOW.reference, String(outcome.response.opcReference ?? ''));
     await ctx.alert.show(OTP_SENT.message, { title: OTP_SENT.title });
-    ctx.nav.checkLogin(false, false, 'registerUser');
+    ctx.nav.checkLogin({ to: 'registerUser' });
   }
 
   async contactMe(): Promise<void> {
@@ -87,8 +86,7 @@ export class RegistrationModel {
 
   private async checked(): Promise<boolean> {
     this.submitTried = true;
-    const fields = Object.keys(RULES) as Field[];
-    if (fields.every((field) => RULES[field](this.fields[field]))) return true;
+    if (keepsRules(RULES, this.fields)) return true;
     await this.ctx.alert.show('Please check your inputs', { title: 'Required' });
     return false;
   }

@@ -9,3 +9,24 @@ const EMAIL =
 export const isEmailAddress = (value: string): boolean => EMAIL.test(value);
 
 export const isFilled = (value: string): boolean => value.trim() !== '';
+
+/** Each field's check. */
+export type Rules<Field extends string> = Record<Field, (value: string) => boolean>;
+
+/** A field shows its mark when it breaks its rule, once typed in or once a submit was tried. */
+export function isMarked<Field extends string>(
+  rules: Rules<Field>,
+  fields: Record<Field, string>,
+  field: Field,
+  submitTried: boolean,
+): boolean {
+  const value = fields[field];
+  return (submitTried || value !== '') && !rules[field](value);
+}
+
+export function keepsRules<Field extends string>(
+  rules: Rules<Field>,
+  fields: Record<Field, string>,
+): boolean {
+  return (Object.keys(rules) as Field[]).every((field) => rules[field](fields[field]));
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dayMonthYear, isoDayOf } from './dayText';
+import { dayMonthYear } from '../../../../protocol/dayText';
+import { isoDayOf } from './dayText';
 
 describe('days as the member types and reads them', () => {
   it.each([

@@ -1,24 +1,9 @@
-// Days as the calculators keep them ("yyyy-mm-dd") and as the member reads and types them
-// ("dd/mm/yyyy"), whatever the phone's language.
+// Days as the member types them, read as the calculators keep them ("yyyy-mm-dd"), whatever
+// the phone's language.
+import { isRealDay } from '../../../../protocol/dayText';
 
-const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 /** Day, month and year, with "/", "-", "." or a blank between, or as eight digits. */
 const TYPED_DAY = /^(\d{1,2})[/.\- ]?(\d{1,2})[/.\- ]?(\d{4})$/;
-
-/** "yyyy-mm-dd" as "dd/mm/yyyy", read as the calendar date it names; "" for other text. */
-export function dayMonthYear(date: string): string {
-  const parts = ISO_DAY.exec(date.trim());
-  return parts ? `${parts[3]}/${parts[2]}/${parts[1]}` : '';
-}
-
-/** A day that the calendar has, written "yyyy-mm-dd". */
-export function isRealDay(text: string): boolean {
-  const parts = ISO_DAY.exec(text);
-  if (!parts) return false;
-  const [year, month, day] = parts.slice(1).map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1;
-}
 
 /** What the member typed, as "yyyy-mm-dd" when it names a real day; else as typed. */
 export function isoDayOf(typed: string): string {

@@ -1,11 +1,12 @@
 import { format } from 'date-fns';
+import { dayMonthYear } from '../../../../protocol/dayText';
 import type { Answer } from '../../../../protocol/envelope';
 import type { FetchResourcesResponse, ResourceRecord } from '../../../../protocol/query';
 import type { ScreenContext } from '../../../app/context';
 import { readSnapshot } from '../../../app/snapshot';
 import { Loader, refusalIn, type Loaded } from '../../../framework/loader';
 import { orvoSearch } from '../../../framework/orvoSearch';
-import { viewResource } from '../shared/viewResource';
+import { openResource } from '../shared/openResource';
 
 /** The server's benefit-statement template, the same in every environment. */
 const STATEMENT_TEMPLATE = '1209112';
@@ -14,12 +15,6 @@ const LIST_FAILED = 'Benefits Error';
 // The picked dates stay while the app runs.
 const FROM_KEY = 'benefitStatementFrom';
 const TO_KEY = 'benefitStatementTo';
-
-/** "2024-06-01" as "01/06/2024"; "" stays "". */
-export function dayMonthYear(isoDay: string): string {
-  const [year, month, day] = isoDay.slice(0, 10).split('-');
-  return isoDay ? `${day}/${month}/${year}` : '';
-}
 
 export class BenefitStatementsModel {
   /** The from-date as the date field holds it, "yyyy-mm-dd"; "" until one is picked. */
@@ -107,7 +102,7 @@ export class BenefitStatementsModel {
   }
 
   view(statement: ResourceRecord): Promise<void> {
-    return viewResource(this.ctx, statement);
+    return openResource(this.ctx, statement);
   }
 
   private memberObj(): number {

@@ -1,10 +1,10 @@
 import type { ScreenContext } from '../../../app/context';
 
 export const MULTIMEDIA_MENU = [
-  { caption: ['News', 'Letter'], screen: 'documents/multimedia/newsLetter' },
-  { caption: ['Education'], screen: 'documents/multimedia/education' },
-  { caption: ['Notification', 'Feed'], screen: 'documents/multimedia/notificationFeed' },
-  { caption: ['Member', 'Documents'], screen: 'documents/multimedia/memberDocuments' },
+  { caption: ['News', 'Letter'], to: 'documents/multimedia/newsLetter' },
+  { caption: ['Education'], to: 'documents/multimedia/education' },
+  { caption: ['Notification', 'Feed'], to: 'documents/multimedia/notificationFeed' },
+  { caption: ['Member', 'Documents'], to: 'documents/multimedia/memberDocuments' },
 ] as const;
 
 export class MultimediaModel {
@@ -18,6 +18,9 @@ export class MultimediaModel {
 
   /** Each list is the member's own, upright. */
   open(index: number): void {
-    this.ctx.nav.checkLogin(true, false, this.tiles[index].screen);
+    this.ctx.nav.checkLogin({
+      to: this.tiles[index].to,
+      signInFirst: true,
+    });
   }
 }

@@ -8,7 +8,7 @@ import {
   extensionOf,
   type TransferResult,
 } from '../../../framework/transferService';
-import { COULD_NOT_OPEN } from '../../../framework/viewDocs';
+import { COULD_NOT_OPEN } from '../../../framework/openDocument';
 import { memberLink, sendCoreMessage } from '../../shared/coreMessage';
 import { documentLinks, pickOneFile, uploadInTurn } from '../../shared/documentUpload';
 import { fileExtension } from '../../shared/fileExtension';

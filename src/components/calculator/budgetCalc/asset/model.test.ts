@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { ScriptedServer } from '../../../../testing/scriptedServer';
-import { budgetAnswer, budgetContext, item } from '../shared/testBudget';
+import { budgetAnswer, budgetContext, item } from '../../../../testing/budget';
 import { AssetModel } from './model';
 
 let server: ScriptedServer;

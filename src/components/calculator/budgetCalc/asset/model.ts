@@ -4,7 +4,7 @@ import { fundCreditCents } from '../shared/memberFigures';
 import { ADD_FIELD } from '../shared/editorTexts';
 import { amountAt, EditorModel, type EditorSpec } from '../shared/editorModel';
 import { amountOf } from '../shared/money';
-import { ASSETS, EXPENSES, LIABILITIES, nameOf } from '../shared/routes';
+import { ASSETS, EXPENSES, LIABILITIES, folderOf } from '../shared/routes';
 import { readWorkingCopy } from '../shared/workingCopy';
 
 export const ASSETS_SPEC: EditorSpec = {
@@ -29,7 +29,7 @@ export const ASSETS_SPEC: EditorSpec = {
     { key: 'assetOne', cents: amountAt(0) },
     { key: 'assetTwo', cents: amountAt(1) },
   ],
-  next: { screen: nameOf(LIABILITIES), unlockOrientation: true },
+  next: { to: folderOf(LIABILITIES), rotates: true },
   back: EXPENSES,
 };
 
@@ -41,7 +41,7 @@ export class AssetModel extends EditorModel {
   /** A row whose kind the system fills holds the member's whole fund share today, whatever
    *  the budget says. */
   protected override load(): void {
-    super.load();
+    this.readRows();
     const { local } = this.ctx;
     const items = readWorkingCopy(local)?.budget.AssetItems ?? [];
     const share = fundCreditCents(readSnapshot(local));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScriptedServer } from '../../../../testing/scriptedServer';
-import { budgetAnswer, budgetContext, item, sentBudget } from '../shared/testBudget';
+import { budgetAnswer, budgetContext, item, sentBudget } from '../../../../testing/budget';
 import { ExpensesCaptureModel } from './model';
 
 const SAVE = 'ebDashboard:saveMemberBudget';

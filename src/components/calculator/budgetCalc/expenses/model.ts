@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../../../app/context';
 import { amountAt, EditorModel, type EditorSpec } from '../shared/editorModel';
 import { sortTitles } from '../shared/editorRow';
 import { plainNumber } from '../shared/money';
-import { ASSETS, EXPENSES, INCOME, nameOf } from '../shared/routes';
+import { ASSETS, EXPENSES, INCOME, folderOf } from '../shared/routes';
 
 export const EXPENSES_SPEC: EditorSpec = {
   section: 'ExpenseItems',
@@ -30,7 +30,7 @@ export const EXPENSES_SPEC: EditorSpec = {
     refusal: (total, income) =>
       `Your total Expenses R: ${plainNumber(total)} cannot exceed the total Income R: ${plainNumber(income)}`,
   },
-  next: { screen: nameOf(ASSETS), unlockOrientation: false },
+  next: { to: folderOf(ASSETS) },
   back: INCOME,
 };
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScriptedServer } from '../../../../testing/scriptedServer';
 import { DECIMAL_COMMA } from '../shared/money';
-import { budgetAnswer, budgetContext, item, sentBudget } from '../shared/testBudget';
+import { budgetAnswer, budgetContext, item, sentBudget } from '../../../../testing/budget';
 import { IncomeCaptureModel } from './model';
 
 const LOAD = 'ebDashboard:getMemberBudget';

@@ -1,11 +1,11 @@
 import type { ScreenContext } from '../../../../app/context';
-import { CATALOGUE, REFERENCE } from '../shared/budgetKeys';
+import { CATALOGUE, REFERENCE } from '../../../../app/storeKeys';
 import { loadBudget } from '../shared/budgetService';
 import { ADD_FIELD } from '../shared/editorTexts';
 import { EditorModel, LOADING, type EditorSpec } from '../shared/editorModel';
 import { rowCents } from '../shared/editorRow';
 import { plainNumber } from '../shared/money';
-import { CALCULATOR_MENU, EXPENSES, INCOME, nameOf } from '../shared/routes';
+import { CALCULATOR_MENU, EXPENSES, INCOME, folderOf } from '../shared/routes';
 import { budgetOf, isCatalogue } from '../shared/workingCopy';
 
 export const INCOME_SPEC: EditorSpec = {
@@ -28,7 +28,7 @@ export const INCOME_SPEC: EditorSpec = {
   totalKey: 'totalIncome',
   // What 0.75 of twenty times a month comes to; the last row's counts.
   rowValues: [{ key: 'sal', cents: (rows) => (rows.length ? rowCents(rows.at(-1)!) * 15 : null) }],
-  next: { screen: nameOf(EXPENSES), unlockOrientation: true },
+  next: { to: folderOf(EXPENSES), rotates: true },
   back: CALCULATOR_MENU,
 };
 
@@ -53,7 +53,7 @@ export class IncomeCaptureModel extends EditorModel {
     const answer = loaded.value;
     ctx.local.set(CATALOGUE, JSON.stringify(answer.rqResponse.dsBudgetItemLinks));
     ctx.local.set(REFERENCE, String(budgetOf(answer)!.Reference ?? ''));
-    super.load();
+    this.readRows();
   }
 
   protected override refusal(): string | null {

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../../../app/context';
 import { ADD_FIELD } from '../shared/editorTexts';
 import { EditorModel, type EditorSpec } from '../shared/editorModel';
-import { ASSETS, LIABILITIES, nameOf, SUMMARY } from '../shared/routes';
+import { ASSETS, LIABILITIES, SUMMARY, folderOf } from '../shared/routes';
 
 export const LIABILITIES_SPEC: EditorSpec = {
   section: 'LiabilityItems',
@@ -22,7 +22,7 @@ export const LIABILITIES_SPEC: EditorSpec = {
   confirm: { title: 'Confirm Liability', message: 'Confirm your Total Liabilities amount: R ' },
   totalKey: 'totalLiability',
   rowValues: [],
-  next: { screen: nameOf(SUMMARY), unlockOrientation: true },
+  next: { to: folderOf(SUMMARY), rotates: true },
   back: ASSETS,
 };
 

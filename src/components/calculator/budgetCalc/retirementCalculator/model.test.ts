@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DsBudgetCalc } from '../../../../../protocol/budget';
 import { ScriptedServer } from '../../../../testing/scriptedServer';
-import { budgetAnswer, budgetContext, SNAPSHOT } from '../shared/testBudget';
+import { budgetAnswer, budgetContext, SNAPSHOT } from '../../../../testing/budget';
 import { LIFE_EXPECTANCY_RULE, RETIREMENT_AGE_RULE, type Assumptions } from './assumptions';
 import { NO_BUDGET, RetirementSavingsModel } from './model';
 

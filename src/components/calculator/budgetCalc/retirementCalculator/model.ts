@@ -1,11 +1,11 @@
 import type { ScreenContext } from '../../../../app/context';
 import { readSnapshot } from '../../../../app/snapshot';
 import { getAge } from '../../shared/getAge';
-import { ASSUMPTIONS } from '../shared/budgetKeys';
+import { ASSUMPTIONS } from '../../../../app/storeKeys';
 import { sendBudget } from '../shared/budgetService';
 import { contributionPercent, fundCreditCents, monthlySalaryCents } from '../shared/memberFigures';
 import { amountOf, storedCents } from '../shared/money';
-import { nameOf, RETIREMENT_READINESS, SAVINGS } from '../shared/routes';
+import { RETIREMENT_READINESS, SAVINGS, folderOf } from '../shared/routes';
 import { budgetData, budgetOf, readWorkingCopy } from '../shared/workingCopy';
 import { projectionOf } from '../shared/projection';
 import {
@@ -98,6 +98,6 @@ export class RetirementSavingsModel {
       spinner: 'Calc...',
       complete: (answer) => budgetOf(answer) !== null && projectionOf(answer) !== null,
     });
-    if (projected) ctx.nav.checkLogin(false, true, nameOf(RETIREMENT_READINESS));
+    if (projected) ctx.nav.checkLogin({ to: folderOf(RETIREMENT_READINESS), rotates: true });
   }
 }

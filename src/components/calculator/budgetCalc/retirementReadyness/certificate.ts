@@ -4,23 +4,8 @@ import { format } from 'date-fns';
 import type { DsBudgetCalc, DsBudgetProjection } from '../../../../../protocol/budget';
 import { centsOf, rand } from '../shared/money';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** The English name of the date's month. */
-export const getTheMonth = (date: Date): string => MONTHS[date.getMonth()];
+export const getTheMonth = (date: Date): string => format(date, 'MMMM');
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DsBudgetCalc } from '../../../../../protocol/budget';
 import { ScriptedServer } from '../../../../testing/scriptedServer';
-import { budgetAnswer, budgetContext } from '../shared/testBudget';
+import { budgetAnswer, budgetContext } from '../../../../testing/budget';
 import { getTheMonth } from './certificate';
 import { COMPLETED, RetirementReadyModel } from './model';
 

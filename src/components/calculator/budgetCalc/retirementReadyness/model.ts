@@ -2,7 +2,7 @@ import type { DsBudgetCalc, TtBudgetProjection } from '../../../../../protocol/b
 import type { ScreenContext } from '../../../../app/context';
 import { HOME } from '../../../../app/screens';
 import { readSnapshot } from '../../../../app/snapshot';
-import { ASSUMPTIONS } from '../shared/budgetKeys';
+import { ASSUMPTIONS } from '../../../../app/storeKeys';
 import { sendBudget } from '../shared/budgetService';
 import { rand, storedCents } from '../shared/money';
 import { projectionOf } from '../shared/projection';

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../../app/context';
 import { ADD_FIELD } from '../shared/editorTexts';
 import { amountAt, EditorModel, type EditorSpec } from '../shared/editorModel';
 import { amountOf, rand, storedCents } from '../shared/money';
-import { nameOf, RETIREMENT_CALCULATOR, SAVINGS, SUMMARY } from '../shared/routes';
+import { RETIREMENT_CALCULATOR, SAVINGS, SUMMARY, folderOf } from '../shared/routes';
 
 export const SAVINGS_SPEC: EditorSpec = {
   section: 'OtherItems',
@@ -29,7 +29,7 @@ export const SAVINGS_SPEC: EditorSpec = {
     refusal: (total, balance) =>
       `Amount left for savings R: ${rand(balance)} cannot exceed the total savings R: ${rand(total)}`,
   },
-  next: { screen: nameOf(RETIREMENT_CALCULATOR), unlockOrientation: true },
+  next: { to: folderOf(RETIREMENT_CALCULATOR), rotates: true },
   back: SUMMARY,
 };
 

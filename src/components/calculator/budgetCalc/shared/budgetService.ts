@@ -5,7 +5,7 @@ import type { ScreenContext } from '../../../../app/context';
 import { readSnapshot } from '../../../../app/snapshot';
 import type { Loaded } from '../../../../framework/loader';
 import { FAILURE_TEXTS } from '../../../../framework/requestFailures';
-import { WORKING_COPY } from './budgetKeys';
+import { WORKING_COPY } from '../../../../app/storeKeys';
 
 export type BudgetService =
   | 'ebDashboard:getMemberBudget'

@@ -2,6 +2,7 @@
 // total kept, the section saved and the screen that follows.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { ScreenContext } from '../../../../app/context';
+import type { LocalKey } from '../../../../app/storeKeys';
 import { ScriptedServer } from '../../../../testing/scriptedServer';
 import { AssetModel } from '../asset/model';
 import { ExpensesCaptureModel } from '../expenses/model';
@@ -9,7 +10,7 @@ import { IncomeCaptureModel } from '../income/model';
 import { LiabilityModel } from '../liability/model';
 import { SavingsModel } from '../savings/model';
 import type { EditorModel } from './editorModel';
-import { budgetAnswer, budgetContext, sentBudget, BUDGET } from './testBudget';
+import { budgetAnswer, budgetContext, sentBudget, BUDGET } from '../../../../testing/budget';
 
 const SAVE = 'ebDashboard:saveMemberBudget';
 const SAVED = budgetAnswer({ Reference: 'BUD7-saved' }, false);
@@ -29,7 +30,7 @@ it.each<
     string,
     new (ctx: ScreenContext) => EditorModel,
     string,
-    [key: string, total: string],
+    [key: LocalKey, total: string],
     string,
     'lockPortrait' | 'unlockOrientation',
   ]

@@ -6,7 +6,8 @@ import type { ScreenContext } from '../../../../app/context';
 import { createGUID } from '../../../../app/guid';
 import type { Route, ScreenKey } from '../../../../app/screens';
 import type { LoadFailure } from '../../../../framework/loader';
-import { REFERENCE } from './budgetKeys';
+import type { Forward } from '../../../../app/checkLogin';
+import { REFERENCE, type LocalKey } from '../../../../app/storeKeys';
 import type { EditorTexts } from './editorTexts';
 import { sendBudget } from './budgetService';
 import {
@@ -41,14 +42,14 @@ export interface EditorSpec {
   everyItem: boolean;
   confirm: { title: string; message: string };
   /** Where the confirmed total is stored. */
-  totalKey: string;
+  totalKey: LocalKey;
   /** Amounts of rows at fixed positions stored on Next; a key whose row is missing is
    *  removed, so that nothing of an earlier budget stands in for it. */
-  rowValues: readonly { key: string; cents(rows: readonly EditorRow[]): number | null }[];
+  rowValues: readonly { key: LocalKey; cents(rows: readonly EditorRow[]): number | null }[];
   /** The stored amount the total may not exceed, and the refusal above it. */
-  limit?: { key: string; refusal(totalCents: number, limitCents: number): string };
+  limit?: { key: LocalKey; refusal(totalCents: number, limitCents: number): string };
   /** Where a saved Next leads, through checkLogin. */
-  next: { screen: string; unlockOrientation: boolean };
+  next: Omit<Forward, 'signInFirst'>;
   back: Route;
 }
 
@@ -116,8 +117,13 @@ export abstract class EditorModel {
     this.loading = false;
   }
 
-  /** The rows of the working copy's section. */
+  /** What a show reads; the income screen fetches the budget first. */
   protected load(): Promise<void> | void {
+    this.readRows();
+  }
+
+  /** The rows of the working copy's section. */
+  protected readRows(): void {
     const { local } = this.ctx;
     const { section, everyItem } = this.spec;
     this.catalogue = catalogueSection(local, section);
@@ -275,7 +281,7 @@ export abstract class EditorModel {
       spinner: 'Saving...',
       complete: (answer) => budgetOf(answer) !== null,
     });
-    if (saved) ctx.nav.checkLogin(false, spec.next.unlockOrientation, spec.next.screen);
+    if (saved) ctx.nav.checkLogin(spec.next);
   }
 
   back(): void {

@@ -1,5 +1,6 @@
 // Budget amounts are added and compared in whole cents, so that 0.10 + 0.20 is 0.30 exactly.
 import { formatMoney } from '../../../../app/formatMoney';
+import type { LocalKey, LocalStore } from '../../../../app/storeKeys';
 
 /** What a typed amount reads as: its cents and its plain text (no "R", no grouping), or why
  *  it is refused. */
@@ -54,6 +55,6 @@ export const plainNumber = (cents: number): string => String(amountOf(cents));
 export const rand = (cents: number): string => formatMoney(amountOf(cents));
 
 /** A stored amount in cents; a missing or unreadable one counts 0. */
-export function storedCents(local: { get(key: string): string | null }, key: string): number {
+export function storedCents(local: Pick<LocalStore, 'get'>, key: LocalKey): number {
   return centsOf(local.get(key)) ?? 0;
 }

@@ -1,4 +1,4 @@
-import type { Route } from '../../../../app/screens';
+import type { Route, ScreenFolder } from '../../../../app/screens';
 
 const BUDGET = 'components/calculator/budgetCalc';
 
@@ -12,5 +12,6 @@ export const SAVINGS: Route = `${BUDGET}/savings/view`;
 export const RETIREMENT_CALCULATOR: Route = `${BUDGET}/retirementCalculator/view`;
 export const RETIREMENT_READINESS: Route = `${BUDGET}/retirementReadyness/view`;
 
-/** The names checkLogin opens them by. */
-export const nameOf = (route: Route): string => route.slice('components/'.length, -'/view'.length);
+/** The folder checkLogin opens a screen by. */
+export const folderOf = (route: Route): ScreenFolder =>
+  route.slice('components/'.length, -'/view'.length) as ScreenFolder;

@@ -7,11 +7,9 @@ import {
   type BudgetSection,
   type DsBudgetItemLinks,
 } from '../../../../../protocol/budget';
-import { CATALOGUE, WORKING_COPY } from './budgetKeys';
+import { CATALOGUE, WORKING_COPY, type LocalStore } from '../../../../app/storeKeys';
 
-interface TextStore {
-  get(key: string): string | null;
-}
+type TextStore = Pick<LocalStore, 'get'>;
 
 export interface WorkingCopy {
   /** The answer as the server gave it. */

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../../../app/context';
 import { plainNumber, rand, storedCents } from '../shared/money';
-import { LIABILITIES, nameOf, SAVINGS } from '../shared/routes';
+import { LIABILITIES, SAVINGS, folderOf } from '../shared/routes';
 
 /** The confirmed totals side by side: what is left for savings goes on to the savings screen. */
 export class SummaryModel {
@@ -16,12 +16,8 @@ export class SummaryModel {
   onShow(): void {
     const { local } = this.ctx;
     local.set('screen', 'summary');
-    const [income, expenses, assets, liabilities] = [
-      'totalIncome',
-      'totalExpenses',
-      'totalAssets',
-      'totalLiability',
-    ].map((key) => storedCents(local, key));
+    const totals = ['totalIncome', 'totalExpenses', 'totalAssets', 'totalLiability'] as const;
+    const [income, expenses, assets, liabilities] = totals.map((key) => storedCents(local, key));
     const balance = income - expenses;
     local.set('balance', plainNumber(balance));
     Object.assign(this, {
@@ -39,6 +35,6 @@ export class SummaryModel {
   }
 
   next(): void {
-    this.ctx.nav.checkLogin(false, false, nameOf(SAVINGS));
+    this.ctx.nav.checkLogin({ to: folderOf(SAVINGS) });
   }
 }

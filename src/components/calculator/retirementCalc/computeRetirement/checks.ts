@@ -1,6 +1,6 @@
 // The form's checks: a required field must not be empty, and each rule applies to a field
 // that holds something; the first rule a field breaks gives its message.
-import { isRealDay } from '../../shared/dayText';
+import { isRealDay } from '../../../../../protocol/dayText';
 import { FORM_FIELDS, isEmpty, numberOf, type GapForm, type ShownField } from './gapForm';
 
 export const REQUIRED_MESSAGE = 'This field is required';

@@ -1,16 +1,13 @@
 // The gap calculator is called directly, as a plain form post without a session: visitors
 // use it too, and it needs no sign-in.
 import type { VeldraRuleRequest, VeldraRuleResult } from '../../../../../protocol/gap';
+import { postForm, type PostTarget } from '../../../../framework/postForm';
 import { isRecord } from '../shared/calcResult';
 
 export const GAP_SERVICE = 'ebDashboard:callGapCalculator';
 
-export interface GapCalculatorDeps {
-  fetch: typeof fetch;
-  /** The rest.w address the calculation goes to. */
-  endpoint: string;
-  timeoutMs: number;
-}
+/** `endpoint`: the rest.w address the calculation goes to. */
+export type GapCalculatorDeps = PostTarget;
 
 export type GapOutcome =
   | { ok: true; answer: VeldraRuleResult }
@@ -21,30 +18,16 @@ export async function callGapCalculator(
   deps: GapCalculatorDeps,
   rule: VeldraRuleRequest,
 ): Promise<GapOutcome> {
-  const form = new URLSearchParams();
-  form.append('rqDataMode', 'VAR/JSON');
-  form.append('rqService', GAP_SERVICE);
-  form.append('VeldraRule', JSON.stringify(rule));
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), deps.timeoutMs);
-  let status: number;
-  let body: string;
-  try {
-    const response = await deps.fetch(deps.endpoint, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-      body: form,
-      signal: abort.signal,
-    });
-    status = response.status;
-    body = await response.text();
-  } catch (error) {
-    return { ok: false, reason: abort.signal.aborted ? 'no answer in time' : String(error) };
-  } finally {
-    clearTimeout(timer);
+  const posted = await postForm(deps, {
+    rqDataMode: 'VAR/JSON',
+    rqService: GAP_SERVICE,
+    VeldraRule: JSON.stringify(rule),
+  });
+  if (!posted.sent) {
+    return { ok: false, reason: posted.timedOut ? 'no answer in time' : String(posted.cause) };
   }
-  if (status < 200 || status > 299) return { ok: false, reason: `HTTP ${status}` };
-  return answerOf(body);
+  if (!posted.ok) return { ok: false, reason: `HTTP ${posted.status}` };
+  return answerOf(posted.body);
 }
 
 function answerOf(body: string): GapOutcome {

@@ -4,7 +4,7 @@ import {
   type VeldraRuleRecord,
   type VeldraRuleResult,
 } from '../../../../../protocol/gap';
-import { dayMonthYear } from '../../shared/dayText';
+import { dayMonthYear } from '../../../../../protocol/dayText';
 import { numberOf, type GapForm } from './gapForm';
 
 const fraction = (percent: GapForm[keyof GapForm]) => numberOf(percent) / 100;

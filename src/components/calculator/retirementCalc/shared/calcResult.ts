@@ -1,15 +1,12 @@
 // The last answer of the gap calculator, kept under "calcResult" for the result screen and
 // for a recalculation.
 import type { VeldraRuleResult } from '../../../../../protocol/gap';
-
-interface TextStore {
-  get(key: string): string | null;
-}
+import type { LocalStore } from '../../../../app/storeKeys';
 
 export const CALC_RESULT = 'calcResult';
 
 /** The stored answer record, or null when there is none or the text is not one. */
-export function readCalcResult(local: TextStore): VeldraRuleResult | null {
+export function readCalcResult(local: Pick<LocalStore, 'get'>): VeldraRuleResult | null {
   return readRecord(local.get(CALC_RESULT)) as VeldraRuleResult | null;
 }
 

@@ -1,13 +1,13 @@
 // The three resource lists of the library: a search of the member's resources, shown by the
-// framework's ResourceViewer.
+// framework's ResourceSearchList.
 import { CREDENTIALS_PREFIX } from '../../../../../protocol/envelope';
 import type { ResourceRecord } from '../../../../../protocol/query';
 import type { ScreenContext } from '../../../../app/context';
 import type { ScreenKey } from '../../../../app/screens';
 import { readSnapshot } from '../../../../app/snapshot';
 import { orvoSearch, type OrvoSearch } from '../../../../framework/orvoSearch';
-import { ResourceViewer } from '../../../../framework/resourceViewer';
-import { viewResource } from '../../shared/viewResource';
+import { ResourceSearch } from '../../../../framework/resourceSearch';
+import { openResource } from '../../shared/openResource';
 
 export interface ResourceList {
   key: ScreenKey;
@@ -48,7 +48,7 @@ export const MEMBER_DOCUMENTS: ResourceList = {
 };
 
 export class ResourceListModel {
-  viewer: ResourceViewer | null = null;
+  viewer: ResourceSearch | null = null;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -63,7 +63,7 @@ export class ResourceListModel {
     const search = orvoSearch(ctx.rest).setFilterEntityCriteria('pammm', memberObj);
     list.criteria(search, ctx.settings.appState === 'DEBUG');
     const password = (await ctx.credentials.getPassword()) ?? '';
-    this.viewer = new ResourceViewer({
+    this.viewer = new ResourceSearch({
       authentication: `${CREDENTIALS_PREFIX}${ctx.local.get('username') ?? ''}|${password}`,
       searchObject: search,
       noDataMessage: list.noDataMessage,
@@ -73,6 +73,6 @@ export class ResourceListModel {
   }
 
   view(resource: ResourceRecord): Promise<void> {
-    return viewResource(this.ctx, resource);
+    return openResource(this.ctx, resource);
   }
 }

@@ -2,7 +2,7 @@
 import type { ResourceRecord } from '../../../../protocol/query';
 import type { ScreenContext } from '../../../app/context';
 import { withDocumentServices } from '../../../framework/documentServices';
-import { createViewDocs, documentServiceKey } from '../../../framework/viewDocs';
+import { createDocumentOpener, documentServiceKey } from '../../../framework/openDocument';
 
 export type ResourceReference = Pick<
   ResourceRecord,
@@ -10,10 +10,10 @@ export type ResourceReference = Pick<
 >;
 
 /** Fetches the document from the server of the environment signed in to, and opens it. */
-export function viewResource(ctx: ScreenContext, resource: ResourceReference): Promise<void> {
+export function openResource(ctx: ScreenContext, resource: ResourceReference): Promise<void> {
   const app = withDocumentServices(ctx.orvo);
-  const viewDocs = createViewDocs(app, app.getService('Transfer'), () =>
+  const openDocument = createDocumentOpener(app, app.getService('Transfer'), () =>
     documentServiceKey(ctx.settings.appState === 'DEBUG', ctx.runtime.envi),
   );
-  return viewDocs(resource.ResourceReference, resource.ContentTypeKey, resource.ResourceObj);
+  return openDocument(resource.ResourceReference, resource.ContentTypeKey, resource.ResourceObj);
 }

@@ -1,10 +1,10 @@
-// The state behind the ResourceViewer widget: the stored resources that a search selects.
+// The state behind the ResourceSearchList widget: the stored resources that a search selects.
 import { NO_SPINNER_MESSAGE, type Answer } from '../../protocol/envelope';
 import type { FetchResourcesResponse, ResourceRecord } from '../../protocol/query';
 import { Loader, refusalIn, type Loaded } from './loader';
 import type { OrvoSearch } from './orvoSearch';
 
-export interface ResourceViewerOptions {
+export interface ResourceSearchOptions {
   /** rqAuthentication of the search, the "user:" form; the stored session when absent. */
   authentication?: string;
   searchObject: OrvoSearch;
@@ -16,11 +16,11 @@ export interface ResourceViewerOptions {
   service?: string;
 }
 
-export class ResourceViewer extends Loader<ResourceRecord[]> {
+export class ResourceSearch extends Loader<ResourceRecord[]> {
   readonly noDataMessage: string;
   private readonly rowFilter: (record: ResourceRecord) => boolean;
 
-  constructor(options: ResourceViewerOptions) {
+  constructor(options: ResourceSearchOptions) {
     super(() => fetchResources(options));
     this.noDataMessage = options.noDataMessage;
     this.rowFilter = options.rowFilter ?? (() => true);
@@ -36,7 +36,7 @@ export class ResourceViewer extends Loader<ResourceRecord[]> {
   }
 }
 
-async function fetchResources(options: ResourceViewerOptions): Promise<Loaded<ResourceRecord[]>> {
+async function fetchResources(options: ResourceSearchOptions): Promise<Loaded<ResourceRecord[]>> {
   let fetched: Loaded<ResourceRecord[]> = { ok: false, message: '', title: '' };
   await options.searchObject.fetchData<Answer<Partial<FetchResourcesResponse>>>({
     service: options.service,

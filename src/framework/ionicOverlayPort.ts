@@ -7,7 +7,8 @@ const roleOf = (index: number) => `button-${index}`;
 /** Marks an overlay whose part is over, though it is still on screen. */
 export const ENDED_OVERLAY = 'overlay-ended';
 
-const PAGE_HIDING_OVERLAYS = 'ion-alert, ion-loading, ion-modal, ion-popover, ion-action-sheet';
+/** Ionic's overlay elements, whether a controller created them or a view declares them. */
+export const IONIC_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 
 // Ionic hides the page from assistive technology while an overlay is up and shows it again
 // when the last one goes, judging "last" when the closing starts. An overlay that closes
@@ -15,7 +16,7 @@ const PAGE_HIDING_OVERLAYS = 'ion-alert, ion-loading, ion-modal, ion-popover, io
 // by an error alert) leaves the whole page hidden for good. So once an overlay of ours has
 // fully gone and no other is up, the page is shown again.
 function restorePageWhenNoOverlay(): void {
-  const open = [...document.querySelectorAll(PAGE_HIDING_OVERLAYS)].some(
+  const open = [...document.querySelectorAll(IONIC_OVERLAYS)].some(
     (overlay) => !overlay.classList.contains('overlay-hidden'),
   );
   if (!open) document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
@@ -43,7 +44,7 @@ function focusAgain(element: Element | null): void {
 }
 
 /** Alert and Spinner drawn with Ionic's overlays. */
-export const ionicOverlays: OverlayPort = {
+export const ionicOverlayPort: OverlayPort = {
   async alert({ header, message, buttons, inputValue, closeWhen }) {
     const { alertController } = await controllers();
     const alert = await alertController.create({

@@ -1,10 +1,8 @@
 // The overlays shown over the screen, read from the page. Ionic stacks its own by the index it
 // gives each one (their z-index follows it), whether created by a controller or declared in a
 // view; a modal dialog of the browser's own (the terms) is above them all.
-import { ENDED_OVERLAY } from '../framework/ionicOverlays';
+import { ENDED_OVERLAY, IONIC_OVERLAYS } from '../framework/ionicOverlayPort';
 import type { OpenOverlays } from './navigation';
-
-const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 
 type OverlayElement = HTMLElement & {
   overlayIndex?: number;
@@ -16,7 +14,7 @@ type OverlayElement = HTMLElement & {
 /** An overlay that has begun to leave, or a spinner whose work is done, is gone for the
  *  member though it is still drawn: back and Escape act on what is under it. */
 const shownOverlays = (doc: Document, except?: EventTarget | null): OverlayElement[] =>
-  [...doc.querySelectorAll<OverlayElement>(OVERLAYS)].filter(
+  [...doc.querySelectorAll<OverlayElement>(IONIC_OVERLAYS)].filter(
     (overlay) =>
       overlay !== except &&
       !overlay.classList.contains('overlay-hidden') &&
@@ -24,7 +22,7 @@ const shownOverlays = (doc: Document, except?: EventTarget | null): OverlayEleme
       overlay.presented !== false,
   );
 
-export const ionicOpenOverlays: OpenOverlays = {
+export const overlayStack: OpenOverlays = {
   async closeTop() {
     // The terms go only when accepted: back then does nothing at all.
     if (document.querySelector('dialog:modal')) return true;

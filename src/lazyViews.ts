@@ -3,9 +3,9 @@
 import type { Component } from 'vue';
 import type { Route } from './app/screens';
 
-export type LaterRoute = Exclude<Route, 'components/home/view' | 'components/login/view'>;
+export type LazyRoute = Exclude<Route, 'components/home/view' | 'components/login/view'>;
 
-export const laterViews: Record<LaterRoute, () => Promise<Component>> = {
+export const lazyViews: Record<LazyRoute, () => Promise<Component>> = {
   'components/registration/view': () => import('./components/registration/view.vue'),
   'components/registerUser/view': () => import('./components/registerUser/view.vue'),
   'components/nonMemberRegistration/view': () =>

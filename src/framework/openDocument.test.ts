@@ -5,11 +5,11 @@ import { createTestApplication } from '../testing/testApplication';
 import { withDocumentServices } from './documentServices';
 import {
   COULD_NOT_OPEN,
-  createViewDocs,
+  createDocumentOpener,
   documentFetchUrl,
   documentServiceKey,
   openingMimeType,
-} from './viewDocs';
+} from './openDocument';
 
 const PDF = Buffer.from('%PDF-1.4 statement');
 
@@ -61,7 +61,7 @@ describe('the document fetch URL', () => {
   });
 });
 
-describe('viewDocs', () => {
+describe('openDocument', () => {
   function viewer(options: { session?: string; openFailure?: Error } = {}) {
     const bridge = new FakeBridge({ available: ['fileSystem'] });
     if (options.openFailure) bridge.openFailures.push(options.openFailure);
@@ -72,7 +72,10 @@ describe('viewDocs', () => {
     test.local.set('qao:sessionid', options.session ?? 'Session:M1|tok');
     test.overlays.queuedPresses.push({ button: 1 });
     const app = withDocumentServices(test.app);
-    return { ...test, viewDocs: createViewDocs(app, app.getService('Transfer'), () => 'qao') };
+    return {
+      ...test,
+      openDocument: createDocumentOpener(app, app.getService('Transfer'), () => 'qao'),
+    };
   }
 
   it.each([
@@ -83,8 +86,8 @@ describe('viewDocs', () => {
     'saves an answer of %s for %j and opens it',
     async (answered, reference, key, path, mimeType) => {
       server.serveFile('/qao/run.w', { contentType: answered, body: PDF });
-      const { viewDocs, bridge, overlays } = viewer();
-      await viewDocs(` ${reference} `, key, ' 60001390502864 ');
+      const { openDocument, bridge, overlays } = viewer();
+      await openDocument(` ${reference} `, key, ' 60001390502864 ');
       expect(server.received.map((r) => r.path)).toEqual([
         '/qao/run.w?run=mmfetch&obj=60001390502864&ContentDisposition=attachment&ctx=M1%7Ctok:',
       ]);
@@ -99,18 +102,18 @@ describe('viewDocs', () => {
     ['the phone cannot open the file', { openFailure: new Error('No app for PDF') }, 200],
   ])('tells the member when %s, once the spinner is gone', async (_case, options, status) => {
     server.serveFile('/qao/run.w', { status, contentType: 'application/pdf', body: PDF });
-    const { viewDocs, overlays, log } = viewer(options);
-    await viewDocs('RES001', 'pdf', 7);
+    const { openDocument, overlays, log } = viewer(options);
+    await openDocument('RES001', 'pdf', 7);
     expect(overlays.openLoadings).toEqual([]);
     expect(overlays.alerts).toEqual([{ message: COULD_NOT_OPEN, buttons: ['OK'] }]);
     expect(log.text()).not.toContain('tok');
   });
 
   it('sends nothing without a connection and says that it needs one', async () => {
-    const { viewDocs, overlays, bridge } = viewer();
+    const { openDocument, overlays, bridge } = viewer();
     bridge.setNetwork({ connected: false, connectionType: 'none' });
     server.received.length = 0;
-    await viewDocs('RES001', 'pdf', 7);
+    await openDocument('RES001', 'pdf', 7);
     expect(server.received).toEqual([]);
     expect(overlays.openLoadings).toEqual([]);
     expect(overlays.alerts).toEqual([

@@ -10,9 +10,9 @@ import {
   type BudgetItemLink,
   type BudgetSection,
   type DsBudgetItemLinks,
-} from '../../../../../protocol/budget';
-import { createTestContext } from '../../../../testing/context';
-import type { ScriptedServer } from '../../../../testing/scriptedServer';
+} from '../../protocol/budget';
+import { createTestContext } from './context';
+import type { ScriptedServer } from './scriptedServer';
 
 const kind = (
   ItemCode: string,

@@ -6,7 +6,7 @@ import { z } from 'zod';
 import { SESSION_PREFIX } from '../../../protocol/envelope';
 import { resolveSessionContext } from '../auth/sessions';
 import type { SandboxConfig } from '../config';
-import { readDocumentFor, type DocumentContent } from '../documents/store';
+import { readDocumentFor, type DocumentContent } from './store';
 
 export interface MmfetchOptions {
   db: Database;

@@ -51,7 +51,7 @@ export function localBaseName(reference: string): string {
 
 export const COULD_NOT_OPEN = 'The document could not be opened.';
 
-export type ViewDocs = (
+export type DocumentOpener = (
   reference: string,
   contentTypeKey: string,
   objectId: string | number,
@@ -59,11 +59,11 @@ export type ViewDocs = (
 
 /** The viewer behind every "view" icon of a resource list; `serviceKey` names the
  *  environment at the time of the tap. */
-export function createViewDocs(
+export function createDocumentOpener(
   app: Application,
   transfer: TransferService,
   serviceKey: () => string,
-): ViewDocs {
+): DocumentOpener {
   return async (reference, contentTypeKey, objectId) => {
     const spinner = app.getService('Spinner');
     const log = app.getGlobal('log');

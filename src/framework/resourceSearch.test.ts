@@ -3,7 +3,7 @@ import type { ResourceRecord } from '../../protocol/query';
 import { ScriptedServer, type ScriptedAnswer } from '../testing/scriptedServer';
 import { createTestApplication } from '../testing/testApplication';
 import { orvoSearch } from './orvoSearch';
-import { ResourceViewer, type ResourceViewerOptions } from './resourceViewer';
+import { ResourceSearch, type ResourceSearchOptions } from './resourceSearch';
 
 const FETCH = 'mmDataService:fetchResources';
 const record = (reference: string, category = 'mm_NewsLetter') =>
@@ -18,10 +18,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function viewer(options: Partial<ResourceViewerOptions> = {}) {
+function viewer(options: Partial<ResourceSearchOptions> = {}) {
   const test = createTestApplication({ services: { qao: server.endpoint() } });
   const searchObject = orvoSearch(test.app.getService('Rest')).setFilterEntityCriteria('pammm', 7);
-  return new ResourceViewer({
+  return new ResourceSearch({
     authentication: 'user:jo|p:w|d',
     searchObject,
     noDataMessage: 'No news available to view.',

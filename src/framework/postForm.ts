@@ -1,0 +1,45 @@
+// One request to a rest.w: its parameters as a URL-encoded form, the answer's text read
+// whole within the time limit.
+import type { RequestParameters } from '../../protocol/envelope';
+
+export type PostOutcome =
+  | { sent: true; ok: boolean; status: number; body: string }
+  /** No answer: the time ran out (`timedOut`), or the connection failed. */
+  | { sent: false; timedOut: boolean; cause: unknown };
+
+export interface PostTarget {
+  fetch: typeof fetch;
+  endpoint: string;
+  timeoutMs: number;
+}
+
+/** Parameters left undefined are not sent. */
+function formOf(parameters: RequestParameters): URLSearchParams {
+  const form = new URLSearchParams();
+  for (const [name, value] of Object.entries(parameters)) {
+    if (value !== undefined) form.append(name, String(value));
+  }
+  return form;
+}
+
+export async function postForm(
+  { fetch, endpoint, timeoutMs }: PostTarget,
+  parameters: RequestParameters,
+): Promise<PostOutcome> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    const response = await fetch(endpoint, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+      body: formOf(parameters),
+      signal: abort.signal,
+    });
+    const body = await response.text();
+    return { sent: true, ok: response.ok, status: response.status, body };
+  } catch (cause) {
+    return { sent: false, timedOut: abort.signal.aborted, cause };
+  } finally {
+    clearTimeout(timer);
+  }
+}
