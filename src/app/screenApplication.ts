@@ -85,7 +85,7 @@ export async function openScreens(parts: StartedParts): Promise<void> {
   const shell = createShell({
     local,
     session: new MemoryTextStore(),
-    credentials: createCredentialStore(),
+    credentials: createCredentialStore(bridge.isNative),
     bridge,
     orvo,
     settings,
@@ -122,9 +122,19 @@ export async function openScreens(parts: StartedParts): Promise<void> {
 
   await router.isReady();
   app.mount(parts.root);
-  removePageSpinnerWhenShown(() =>
-    whenIdle(() => void watchForNewVersions(shell.ctx, parts.settingsUrl)),
-  );
+  removePageSpinnerWhenShown(() => {
+    void loadFirstTapCode();
+    whenIdle(() => void watchForNewVersions(shell.ctx, parts.settingsUrl));
+  });
+}
+
+/** What the first screen's first tap runs (a sign-in's request and its spinner, an alert),
+ *  fetched once that screen is up rather than after the tap, a round trip or two later. */
+function loadFirstTapCode(): Promise<unknown> {
+  return Promise.all([
+    import('../framework/restService'),
+    import('../framework/ionicOverlayControllers'),
+  ]).catch(() => undefined);
 }
 
 // The browser app's service worker and its new versions: nothing a start waits for.

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { PreferencesLocalStore, type PreferencesPort } from './preferencesLocalStore';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  PreferencesLocalStore,
+  WebPreferences,
+  type PreferencesPort,
+} from './preferencesLocalStore';
 
 /** Capacitor Preferences as a phone keeps it: a map of texts, with a log of writes. */
 class PhonePreferences implements PreferencesPort {
@@ -99,5 +104,47 @@ describe('LocalStore', () => {
     expect(Object.fromEntries(preferences.entries)).toEqual({ theme: 'custom' });
     expect(store.get('screen')).toBe('home');
     expect(errors).toEqual(['LocalStore: writing "screen" failed']);
+  });
+});
+
+/** A browser's localStorage: its items are its own properties, its methods are not. */
+class MemoryStorage {
+  [key: string]: unknown;
+  getItem(key: string): string | null {
+    return Object.hasOwn(this, key) ? String(this[key]) : null;
+  }
+  setItem(key: string, value: string): void {
+    this[key] = String(value);
+  }
+  removeItem(key: string): void {
+    delete this[key];
+  }
+}
+
+describe('LocalStore in a browser', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("reads and writes the entries of Capacitor's own web Preferences", async () => {
+    const storage = new MemoryStorage();
+    vi.stubGlobal('window', { localStorage: storage });
+    const plugin = new PreferencesWeb();
+    await plugin.set({ key: 'theme', value: 'tamsel' });
+    await plugin.set({ key: 'nextScreen', value: '' });
+    storage.setItem('unrelated', 'x');
+
+    const store = await PreferencesLocalStore.load(
+      new WebPreferences(storage as unknown as Storage),
+    );
+    expect([store.get('theme'), store.get('nextScreen'), store.get('unrelated')]).toEqual([
+      'tamsel',
+      '',
+      null,
+    ]);
+    store.set('username', 'ann');
+    store.remove('theme');
+    await store.flushed();
+
+    expect((await plugin.keys()).keys.sort()).toEqual(['nextScreen', 'username']);
+    expect(await plugin.get({ key: 'username' })).toEqual({ value: 'ann' });
   });
 });

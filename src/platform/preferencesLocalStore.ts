@@ -1,6 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import type { LocalStore } from './stores';
 
 /** The part of Capacitor Preferences the store uses. */
@@ -11,10 +8,43 @@ export interface PreferencesPort {
   remove(options: { key: string }): Promise<void>;
 }
 
-/** Capacitor Preferences; in a browser its web implementation itself, which the plugin
- *  would otherwise fetch as a file of its own before the first value could be read. */
-export function platformPreferences(): PreferencesPort {
-  return Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+/** Where the plugin's web implementation keeps its entries. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/** Capacitor Preferences as its web implementation keeps them, in localStorage, read here
+ *  without the plugin: a browser's start then loads no Capacitor at all. */
+export class WebPreferences implements PreferencesPort {
+  constructor(private readonly storage: Storage = localStorage) {}
+
+  async keys(): Promise<{ keys: string[] }> {
+    const keys = Object.keys(this.storage).filter((key) => key.startsWith(WEB_PREFIX));
+    return { keys: keys.map((key) => key.slice(WEB_PREFIX.length)) };
+  }
+
+  async get({ key }: { key: string }): Promise<{ value: string | null }> {
+    return { value: this.storage.getItem(WEB_PREFIX + key) };
+  }
+
+  async set({ key, value }: { key: string; value: string }): Promise<void> {
+    this.storage.setItem(WEB_PREFIX + key, value);
+  }
+
+  async remove({ key }: { key: string }): Promise<void> {
+    this.storage.removeItem(WEB_PREFIX + key);
+  }
+}
+
+/** Capacitor Preferences on a phone; in a browser the same entries, read directly. */
+export async function platformPreferences(isNative: boolean): Promise<PreferencesPort> {
+  if (!isNative) return new WebPreferences();
+  const { Preferences } = await import('@capacitor/preferences');
+  // Not the plugin itself: it answers every property, `then` too, so it cannot be awaited.
+  return {
+    keys: () => Preferences.keys(),
+    get: (options) => Preferences.get(options),
+    set: (options) => Preferences.set(options),
+    remove: (options) => Preferences.remove(options),
+  };
 }
 
 export interface WriteFailureLog {
@@ -40,7 +70,7 @@ export class PreferencesLocalStore implements LocalStore {
   ) {}
 
   static async load(
-    preferences: PreferencesPort = platformPreferences(),
+    preferences: PreferencesPort,
     log: WriteFailureLog = console,
   ): Promise<PreferencesLocalStore> {
     const { keys } = await preferences.keys();
