@@ -73,11 +73,13 @@ const probe = (terms: boolean) => `
     const top = document.elementFromPoint(x, y);
     return !!top && el.contains(top);
   };
-  const check = () => {
+  const check = (frame) => {
     const login = button('Login');
     const accept = ${terms} ? button('Accept') : null;
     if (login && isShown(login) && (!${terms} || (accept && onTop(accept)))) {
       bench.shown = performance.now();
+      // What this frame's own callbacks fetch comes after the screen.
+      bench.shownFrame = frame;
       const field = (name) => document.querySelector('input[autocomplete="' + name + '"]');
       const at = { login: centre(login) };
       if (accept) Object.assign(at, {
@@ -98,6 +100,8 @@ type Places = { login: Point; accept?: Point; userName?: Point; password?: Point
 interface Sample {
   /** Login shown (with the terms on top, where they open). */
   shownMs: number;
+  /** The start of the frame that showed it. */
+  shownFrameMs: number;
   /** The Login tap as the page received it. */
   tapMs: number;
   /** The first frame after the tap's handlers ran. */
@@ -147,6 +151,7 @@ type Probed = Window & {
     tasks: { start: number; duration: number }[];
     firstPaint?: number;
     shown?: number;
+    shownFrame?: number;
     loginTap?: number;
   };
 };
@@ -198,6 +203,7 @@ async function startOnce(
     );
     return {
       shownMs: bench.shown ?? Number.NaN,
+      shownFrameMs: bench.shownFrame ?? Number.NaN,
       tapMs: tap,
       answeredMs: answered,
       sentMs: sent,
@@ -215,14 +221,14 @@ async function measure(
 ): Promise<{ sample: Sample; context: BrowserContext; page: Page }> {
   const context = await browser.newContext(PHONE);
   const { page, sample } = await startOnce(context, pages[name].origin, name, line);
-  // The first screen's JavaScript: what was asked for before it was shown.
+  // The first screen's JavaScript: what was asked for before the frame that showed it.
   const scripts = await page.evaluate(
     (shown) =>
       performance
         .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('.js') && e.startTime <= shown)
+        .filter((e) => e.name.endsWith('.js') && e.startTime < shown)
         .map((e) => new URL(e.name).pathname),
-    sample.shownMs,
+    sample.shownFrameMs,
   );
   let gzipBytes = 0;
   for (const path of scripts)

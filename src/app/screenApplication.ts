@@ -128,13 +128,16 @@ export async function openScreens(parts: StartedParts): Promise<void> {
   });
 }
 
-/** What the first screen's first tap runs (a sign-in's request and its spinner, an alert),
- *  fetched once that screen is up rather than after the tap, a round trip or two later. */
-function loadFirstTapCode(): Promise<unknown> {
-  return Promise.all([
-    import('../framework/restService'),
-    import('../framework/ionicOverlayControllers'),
-  ]).catch(() => undefined);
+/** What the first screen's first tap runs (a sign-in's request, then its spinner or an
+ *  alert), fetched once that screen is up rather than after the tap, a round trip or two
+ *  later. The request's code first: on a slow line the two would share it. */
+async function loadFirstTapCode(): Promise<void> {
+  try {
+    await import('../framework/restService');
+    await import('../framework/ionicOverlayControllers');
+  } catch {
+    // The tap loads it again, and says so if it cannot.
+  }
 }
 
 // The browser app's service worker and its new versions: nothing a start waits for.
