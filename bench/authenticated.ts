@@ -4,6 +4,7 @@
 // Measured as the tests build the sandbox, and again with the request log on, as `npm start`
 // runs it (the lines go to /dev/null, written one at a time like stdout).
 import { openSync, writeSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../sandbox/src/app';
 import { readConfig } from '../sandbox/src/config';
 import { personas } from '../sandbox/seed/personas';
@@ -26,7 +27,7 @@ async function loadMemberMethod(logged: boolean) {
   const url = await sandbox.listen({ port: 0, host: '127.0.0.1' });
   try {
     const sessions = await Promise.all(
-      personas.flatMap(({ login }) => (login ? [sessionOf(url, login)] : [])),
+      personas.flatMap(({ login }) => (login ? [sessionOf(sandbox, login)] : [])),
     );
     return await load(
       url,
@@ -45,15 +46,18 @@ async function loadMemberMethod(logged: boolean) {
   }
 }
 
-/** Each persona with a user signs in once; the sessions take turns. */
-async function sessionOf(url: string, login: { userName: string; password: string }) {
+/** Each persona with a user signs in once; the sessions take turns. The sign-ins go in
+ *  process: a client of its own beside autocannon's would hold keep-alive sockets that the
+ *  server may close under it ("other side closed"), which is nothing this measures. */
+async function sessionOf(sandbox: FastifyInstance, login: { userName: string; password: string }) {
   const { body } = signInRequest(login.userName, login.password);
-  const answer = await fetch(`${url}/ws/rest.w`, {
+  const answer = await sandbox.inject({
     method: 'POST',
+    url: '/ws/rest.w',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body,
+    body: String(body),
   });
-  const { rqResponse } = (await answer.json()) as { rqResponse: { rqAuthentication?: string } };
+  const { rqResponse } = answer.json<{ rqResponse: { rqAuthentication?: string } }>();
   if (!rqResponse.rqAuthentication) throw new Error(`${login.userName} could not sign in`);
   return rqResponse.rqAuthentication;
 }

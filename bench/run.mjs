@@ -1,11 +1,12 @@
 // `npm run bench`: every benchmark, one after another, each printing its own results.
-//   npm run bench [-- signin|authenticated|startup ...]
+//   npm run bench [-- signin|authenticated|startup|large ...]
 import { spawnSync } from 'node:child_process';
 
 const BENCHES = {
   signin: 'bench/signin.ts',
   authenticated: 'bench/authenticated.ts',
   startup: 'bench/startup.ts',
+  large: 'bench/largeMember.ts',
 };
 const chosen = process.argv.slice(2);
 const names = chosen.length > 0 ? chosen : Object.keys(BENCHES);

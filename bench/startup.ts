@@ -1,44 +1,61 @@
-// Start-up of the built app against a blank Ionic Vue page built with the same toolchain:
-// time from navigation to the first screen being usable, and the gzipped JavaScript loaded
-// before it, in headless Chromium with the CPU slowed down four times; and the app's repeat
-// start against its first on a slow mobile line, once its service worker holds it.
+// Start-up of the built app against two pages built with the same toolchain: a blank Ionic
+// Vue page, and the Ionic floor (the app's first screen on per-component Ionic with no app
+// code, bench/floor/). Each start ends with a real tap on Login, made as soon as the page
+// shows it: on the login, once the terms are on screen, Accept is tapped first and the
+// fields are filled in by touch and typing. "Usable" is when that tap's response is painted
+// and its sign-in request has left. Headless Chromium, 360 × 640 touch, CPU slowed four
+// times, on loopback and on a slow mobile line; the pages take turns within each run and are
+// compared run by run (the median of per-run ratios and their spread).
 //   npx tsx bench/startup.ts [runs]
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { createServer, type Server } from 'node:http';
+import { loadavg, tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { buildApp } from '../sandbox/src/app';
 import { readConfig } from '../sandbox/src/config';
+import { personas } from '../sandbox/seed/personas';
 import { chromiumOrExit } from '../scripts/chromium';
+import { MEMBER } from './pages/signIn';
 
 const RUNS = Number(process.argv[2] ?? 7);
 // Before the builds, so that a machine without Chromium learns it at once.
 const executablePath = chromiumOrExit();
 const CPU_SLOWDOWN = 4;
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-};
+const PAGES = ['blank', 'floor', 'app'] as const;
+type PageName = (typeof PAGES)[number];
+/** The pages that open on the login with the terms over it. */
+const withTerms = (name: PageName) => name !== 'blank';
 
-/** Usable: the Login button of a shown page answers a tap. A click on it must reach the
- *  form's submit handler, which takes it (prevents the browser's own submission); an element
- *  not yet defined or drawn, or a form without its handler, does not answer. Where the screen
- *  opens the terms over the form (the app's fresh install), the tap waits until the terms
- *  are on screen: their Accept button drawn and the topmost thing at its place. The time is
- *  taken as the tap is made. Plain script text: it runs in the page, untouched by the
- *  TypeScript loader. */
-const readyProbe = (withTerms: boolean) => `
-  let answered = false;
-  addEventListener('submit', (event) => (answered = event.defaultPrevented));
+if (!personas.some(({ login }) => login?.userName === MEMBER.userName)) {
+  throw new Error(`The seed has no member ${MEMBER.userName}`);
+}
+
+/** Watches the page from before its own script: the Event Timing and long-task entries,
+ *  the first paint, the Login tap as the page receives it, and, once per start, where the
+ *  controls are when Login is shown (with the terms' Accept on top, where they open), said
+ *  on the console. Plain script text: it runs in the page, untouched by the TypeScript
+ *  loader. */
+const probe = (terms: boolean) => `
+  const bench = (window.bench = { events: [], tasks: [] });
+  const observe = (type, keep, options) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(keep))
+        .observe({ type, buffered: true, ...options });
+    } catch {}
+  };
+  observe('event', (e) => bench.events.push({ name: e.name, start: e.startTime, end: e.startTime + e.duration }),
+    { durationThreshold: 16 });
+  observe('longtask', (e) => bench.tasks.push({ start: e.startTime, duration: e.duration }));
+  observe('paint', (e) => { if (e.name === 'first-paint') bench.firstPaint = e.startTime; });
   const button = (text) =>
     [...document.querySelectorAll('button, ion-button')].find((b) => b.textContent.trim() === text);
+  addEventListener('click', (event) => {
+    const target = event.target instanceof Element && event.target.closest('button, ion-button');
+    if (target && target.textContent.trim() === 'Login') bench.loginTap ??= event.timeStamp;
+  }, { capture: true, passive: true });
   const drawn = (el) => el.localName !== 'ion-button' || !!el.shadowRoot?.querySelector('button');
   // The cheap questions first: asking where something is lays the page out.
   const isShown = (el) => {
@@ -47,56 +64,55 @@ const readyProbe = (withTerms: boolean) => `
       !page.classList.contains('ion-page-hidden') && drawn(el) &&
       el.getBoundingClientRect().width > 0;
   };
-  const termsOnScreen = () => {
-    const accept = button('Accept');
-    if (!accept || !drawn(accept)) return false;
-    const box = accept.getBoundingClientRect();
-    if (box.width === 0) return false;
-    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return !!top && accept.contains(top);
+  const centre = (el) => {
+    const box = el.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   };
-  const check = () => {
+  const onTop = (el) => {
+    const { x, y } = centre(el);
+    const top = document.elementFromPoint(x, y);
+    return !!top && el.contains(top);
+  };
+  const check = (frame) => {
     const login = button('Login');
-    if (login && isShown(login)) {
-      window.benchShown ??= performance.now();
-      if (!${withTerms} || termsOnScreen()) {
-        const at = performance.now();
-        login.click();
-        if (answered) {
-          window.benchReady = at;
-          return void console.debug('bench-ready');
-        }
-      }
+    const accept = ${terms} ? button('Accept') : null;
+    if (login && isShown(login) && (!${terms} || (accept && onTop(accept)))) {
+      bench.shown = performance.now();
+      // What this frame's own callbacks fetch comes after the screen.
+      bench.shownFrame = frame;
+      const field = (name) => document.querySelector('input[autocomplete="' + name + '"]');
+      const at = { login: centre(login) };
+      if (accept) Object.assign(at, {
+        accept: centre(accept),
+        userName: centre(field('username')),
+        password: centre(field('current-password')),
+      });
+      return void console.debug('bench-shown ' + JSON.stringify(at));
     }
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 `;
 
-function serve(root: string): Promise<{ server: Server; origin: string }> {
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://x').pathname;
-    const file = join(root, normalize(path === '/' ? '/index.html' : path));
-    readFile(file).then(
-      (body) =>
-        response
-          .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-          .end(body),
-      () => response.writeHead(404).end(),
-    );
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }),
-    ),
-  );
-}
+type Point = { x: number; y: number };
+type Places = { login: Point; accept?: Point; userName?: Point; password?: Point };
 
 interface Sample {
-  /** The first screen shown with its Login button drawn. */
+  /** Login shown (with the terms on top, where they open). */
   shownMs: number;
-  /** ... answering a tap (see readyProbe). */
-  readyMs: number;
+  /** The start of the frame that showed it. */
+  shownFrameMs: number;
+  /** The Login tap as the page received it. */
+  tapMs: number;
+  /** The first frame after the tap's handlers ran. */
+  answeredMs: number;
+  /** The sign-in request left. */
+  sentMs: number;
+  /** Answered and sent. */
+  usableMs: number;
+  /** The longest task between the first paint and the request leaving. */
+  longestTaskMs: number;
+  /** The JavaScript asked for before Login was shown, gzipped. */
   gzipBytes: number;
 }
 
@@ -110,63 +126,119 @@ const SLOW_LINE = {
   downloadThroughput: 1_600_000 / 8,
   uploadThroughput: 750_000 / 8,
 };
+type Line = typeof SLOW_LINE;
 
-type Probed = Window & { benchReady?: number; benchShown?: number };
+async function tapAt(page: Page, { x, y }: Point): Promise<void> {
+  await page.touchscreen.tap(x, y);
+}
+
+/** The member's taps and typing, each sent as the browser takes input: it waits for the
+ *  page to take the one before. */
+async function signInByTouch(page: Page, places: Places): Promise<void> {
+  if (places.accept && places.userName && places.password) {
+    await tapAt(page, places.accept);
+    await tapAt(page, places.userName);
+    await page.keyboard.insertText(MEMBER.userName);
+    await tapAt(page, places.password);
+    await page.keyboard.insertText(MEMBER.password);
+  }
+  await tapAt(page, places.login);
+}
+
+type Probed = Window & {
+  bench: {
+    events: { name: string; start: number; end: number }[];
+    tasks: { start: number; duration: number }[];
+    firstPaint?: number;
+    shown?: number;
+    shownFrame?: number;
+    loginTap?: number;
+  };
+};
 
 /** One start of the page in the context, on the slowed CPU (and the line, if given). */
 async function startOnce(
   context: BrowserContext,
   origin: string,
-  withTerms: boolean,
-  line?: typeof SLOW_LINE,
-): Promise<{ page: Page; shownMs: number; readyMs: number }> {
+  name: PageName,
+  line?: Line,
+): Promise<{ page: Page; sample: Omit<Sample, 'gzipBytes'> }> {
   const page = await context.newPage();
-  await page.addInitScript({ content: readyProbe(withTerms) });
+  await page.addInitScript({ content: probe(withTerms(name)) });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (line) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', line);
   }
-  // The probe says when it is done on the console: polling from here would run the driver's
-  // own script in the page while it starts, and that time would count against both pages.
-  const done = page.waitForEvent('console', {
-    predicate: (message) => message.text() === 'bench-ready',
+  // The probe says when Login is shown on the console: polling from here would run the
+  // driver's own script in the page while it starts.
+  const shown = new Promise<Places>((resolve) =>
+    page.on('console', (message) => {
+      const text = message.text();
+      if (text.startsWith('bench-shown ')) resolve(JSON.parse(text.slice('bench-shown '.length)));
+    }),
+  );
+  const signedIn = page.waitForResponse((response) => response.url().includes('/ws/rest.w'), {
     timeout: 60_000,
   });
-  await page.goto(origin + '/');
-  await done;
-  // Functions, not strings: the page's policy forbids evaluating text as script.
-  const readyMs = await page.evaluate(() => (window as Probed).benchReady ?? Number.NaN);
-  const shownMs = await page.evaluate(() => (window as Probed).benchShown ?? Number.NaN);
-  return { page, shownMs, readyMs };
+  await page.goto(origin + '/', { waitUntil: 'commit' });
+  await signInByTouch(page, await shown);
+  await signedIn;
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((entry) => entry.name.includes('/ws/rest.w')),
+  );
+  // Functions, not strings: the app's policy forbids evaluating text as script.
+  const sample = await page.evaluate(() => {
+    const { bench } = window as unknown as Probed;
+    const sent =
+      performance.getEntriesByType('resource').find((entry) => entry.name.includes('/ws/rest.w'))
+        ?.startTime ?? Number.NaN;
+    const tap = bench.loginTap ?? Number.NaN;
+    // Event Timing leaves out what is answered within 16 ms: then it was at most that.
+    const click = bench.events.find((e) => e.name === 'click' && Math.abs(e.start - tap) < 1);
+    const answered = click ? click.end : tap + 16;
+    const afterPaint = bench.tasks.filter(
+      (task) => task.start >= (bench.firstPaint ?? 0) && task.start < sent,
+    );
+    return {
+      shownMs: bench.shown ?? Number.NaN,
+      shownFrameMs: bench.shownFrame ?? Number.NaN,
+      tapMs: tap,
+      answeredMs: answered,
+      sentMs: sent,
+      usableMs: Math.max(answered, sent),
+      longestTaskMs: Math.max(0, ...afterPaint.map((task) => task.duration)),
+    };
+  });
+  return { page, sample };
 }
 
 async function measure(
   browser: Browser,
-  origin: string,
-  root: string,
-  withTerms: boolean,
-): Promise<Sample> {
+  name: PageName,
+  line?: Line,
+): Promise<{ sample: Sample; context: BrowserContext; page: Page }> {
   const context = await browser.newContext(PHONE);
-  const { page, shownMs, readyMs } = await startOnce(context, origin, withTerms);
+  const { page, sample } = await startOnce(context, pages[name].origin, name, line);
+  // The first screen's JavaScript: what was asked for before the frame that showed it.
   const scripts = await page.evaluate(
-    (ready) =>
+    (shown) =>
       performance
         .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('.js') && e.startTime <= ready)
+        .filter((e) => e.name.endsWith('.js') && e.startTime < shown)
         .map((e) => new URL(e.name).pathname),
-    readyMs,
+    sample.shownFrameMs,
   );
   let gzipBytes = 0;
-  for (const path of scripts) gzipBytes += gzipSync(await readFile(join(root, path))).length;
-  await context.close();
-  return { shownMs, readyMs, gzipBytes };
+  for (const path of scripts)
+    gzipBytes += gzipSync(await readFile(join(targets[name], path))).length;
+  return { sample: { ...sample, gzipBytes }, context, page };
 }
 
 /** The line slows the service worker's own fetches too (the settings file's): the worker is
  *  a target of its own, reached through the browser. */
-async function slowWorkers(browser: Browser, line: typeof SLOW_LINE): Promise<void> {
+async function slowWorkers(browser: Browser, line: Line): Promise<void> {
   const cdp = await browser.newBrowserCDPSession();
   const { targetInfos } = await cdp.send('Target.getTargets');
   for (const { targetId } of targetInfos.filter((t) => t.type === 'service_worker')) {
@@ -181,88 +253,134 @@ async function slowWorkers(browser: Browser, line: typeof SLOW_LINE): Promise<vo
   }
 }
 
-/** The installed app on the slow line: a first start, then a repeat start in the same
- *  browser once its service worker holds the app. */
-async function firstAndRepeat(
-  browser: Browser,
-  origin: string,
-): Promise<{ firstMs: number; repeatMs: number }> {
-  const context = await browser.newContext(PHONE);
-  const first = await startOnce(context, origin, true, SLOW_LINE);
-  await first.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+/** The app's repeat start on the slow line, in the browser of its first start, once its
+ *  service worker holds the app, with the stored values of a fresh install. */
+async function repeatStart(browser: Browser, context: BrowserContext, first: Page) {
+  await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 60_000,
   });
-  await first.page.close();
+  // A fresh install again, the worker kept: the first start signed in.
+  await first.waitForFunction(() => document.querySelector('nav[aria-label="Menu"]'));
+  await first.evaluate(() => localStorage.clear());
+  await first.close();
   await slowWorkers(browser, SLOW_LINE);
-  const repeat = await startOnce(context, origin, true, SLOW_LINE);
-  await context.close();
-  return { firstMs: first.readyMs, repeatMs: repeat.readyMs };
+  const { sample } = await startOnce(context, pages.app.origin, 'app', SLOW_LINE);
+  return sample;
 }
 
-const median = (values: number[]) => {
+const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
+const median = (values: number[]) => quantile(values, 0.5);
 
 // Builds of their own, so that other builds of dist/ cannot change what is measured.
-const targets = {
-  app: await mkdtemp(join(tmpdir(), 'bench-app-')),
-  blank: await mkdtemp(join(tmpdir(), 'bench-blank-')),
-} as const;
-const build = (...args: string[]) =>
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', ...args], {
-    stdio: 'inherit',
-  });
-build('--outDir', targets.app);
-build('--config', 'bench/blank/vite.config.ts', '--outDir', targets.blank);
-
-const servers = {
-  app: await serve(targets.app),
-  blank: await serve(targets.blank),
+const CONFIGS: Record<PageName, string[]> = {
+  blank: ['--config', 'bench/blank/vite.config.ts'],
+  floor: ['--config', 'bench/floor/vite.config.ts'],
+  app: [],
 };
-// On the slow line the app is served as a member's browser meets it: by the sandbox,
-// compressed, with its cache headers.
-const sandbox = await buildApp(readConfig({ SANDBOX_DB: ':memory:', APP_DIR: targets.app }));
-await sandbox.listen({ host: '127.0.0.1', port: 0 });
-const sandboxOrigin = `http://127.0.0.1:${(sandbox.server.address() as AddressInfo).port}`;
+const targets = {} as Record<PageName, string>;
+for (const name of PAGES) {
+  targets[name] = await mkdtemp(join(tmpdir(), `bench-${name}-`));
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', '--outDir', targets[name]].concat(
+      CONFIGS[name],
+    ),
+    { stdio: 'inherit' },
+  );
+}
 
+// Each page served as a member's browser meets the app: by a sandbox of its own, compressed,
+// with its cache headers, and answering the sign-in.
+const pages = {} as Record<PageName, { origin: string; close: () => Promise<void> }>;
+for (const name of PAGES) {
+  const sandbox = await buildApp(readConfig({ SANDBOX_DB: ':memory:', APP_DIR: targets[name] }));
+  await sandbox.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = sandbox.server.address() as AddressInfo;
+  pages[name] = { origin: `http://127.0.0.1:${port}`, close: () => sandbox.close() };
+}
+
+const loadBefore = loadavg();
 const browser = await chromium.launch({ executablePath });
-const samples: Record<keyof typeof targets, Sample[]> = { app: [], blank: [] };
-const slowLine: { firstMs: number; repeatMs: number }[] = [];
+type Samples = Record<PageName, Sample[]>;
+const loopback: Samples = { blank: [], floor: [], app: [] };
+const slow: Samples = { blank: [], floor: [], app: [] };
+const repeats: Omit<Sample, 'gzipBytes'>[] = [];
 try {
-  // Alternating runs, so that both see the same machine.
+  // Each run starts with another page, so that none is always first after a pause.
   for (let run = 0; run < RUNS; run++) {
-    for (const name of ['app', 'blank'] as const) {
-      samples[name].push(
-        await measure(browser, servers[name].origin, targets[name], name === 'app'),
-      );
+    const order = PAGES.map((_, i) => PAGES[(i + run) % PAGES.length]);
+    for (const name of order) {
+      const { sample, context } = await measure(browser, name);
+      loopback[name].push(sample);
+      await context.close();
     }
-    slowLine.push(await firstAndRepeat(browser, sandboxOrigin));
+    for (const name of order) {
+      const { sample, context, page } = await measure(browser, name, SLOW_LINE);
+      slow[name].push(sample);
+      if (name === 'app') repeats.push(await repeatStart(browser, context, page));
+      await context.close();
+    }
   }
 } finally {
   await browser.close();
-  await sandbox.close();
-  for (const { server } of Object.values(servers)) server.close();
+  for (const { close } of Object.values(pages)) await close();
   for (const dir of Object.values(targets)) await rm(dir, { recursive: true, force: true });
 }
+const loadAfter = loadavg();
 
-const medianOf = (name: keyof typeof targets, key: keyof Sample) =>
-  median(samples[name].map((sample) => sample[key]));
-const ratio = (key: keyof Sample) => (medianOf('app', key) / medianOf('blank', key)).toFixed(2);
+const COLUMNS: [keyof Sample, string][] = [
+  ['shownMs', 'shown'],
+  ['tapMs', 'tapped'],
+  ['answeredMs', 'answered'],
+  ['sentMs', 'sent'],
+  ['usableMs', 'usable'],
+  ['longestTaskMs', 'longest task'],
+];
+const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(13);
+const spread = (ratios: number[]) =>
+  `${median(ratios).toFixed(2)} [${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)}, ` +
+  `${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}]`;
+const ratios = (samples: Samples, key: keyof Sample, of: PageName, to: PageName) =>
+  samples[of].map((sample, run) => sample[key] / samples[to][run][key]);
 
-console.log(`start-up, ${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}x, medians`);
-console.log('          shown    ready    JS (gzip)');
-for (const name of ['app', 'blank'] as const) {
-  const ms = (key: keyof Sample) => `${medianOf(name, key).toFixed(0)} ms`.padStart(9);
-  const kb = `${(medianOf(name, 'gzipBytes') / 1024).toFixed(1)} KB`.padStart(11);
-  console.log(`  ${name.padEnd(6)}${ms('shownMs')}${ms('readyMs')}${kb}`);
+function report(title: string, samples: Samples): void {
+  console.log(title);
+  console.log(
+    `  ${''.padEnd(6)}${COLUMNS.map(([, label]) => label.padStart(13)).join('')}    JS (gzip)`,
+  );
+  for (const name of PAGES) {
+    const row = COLUMNS.map(([key]) => ms(median(samples[name].map((s) => s[key])))).join('');
+    const kb = median(samples[name].map((s) => s.gzipBytes)) / 1024;
+    console.log(`  ${name.padEnd(6)}${row}${`${kb.toFixed(1)} KB`.padStart(13)}`);
+  }
+  console.log('  per-run ratios, median [quartiles, range]:');
+  for (const [key, label] of [
+    ['usableMs', 'usable'],
+    ['answeredMs', 'answered'],
+  ] as const) {
+    const pairs = [
+      ['floor', 'blank'],
+      ['app', 'blank'],
+      ['app', 'floor'],
+    ] as const;
+    const text = pairs.map(([of, to]) => `${of}/${to} ${spread(ratios(samples, key, of, to))}`);
+    console.log(`    ${label.padEnd(9)}${text.join('   ')}`);
+  }
+  console.log(`    JS       app/blank ${spread(ratios(samples, 'gzipBytes', 'app', 'blank'))}`);
 }
+
+const load = (values: number[]) => values.map((v) => v.toFixed(1)).join(' ');
 console.log(
-  `  app/blank: ready ${ratio('readyMs')}, shown ${ratio('shownMs')}, JS ${ratio('gzipBytes')}`,
+  `start-up, ${RUNS} runs, each page once per run in turn; CPU slowed ${CPU_SLOWDOWN}x, ` +
+    `360 × 640 touch; load average ${load(loadBefore)} before, ${load(loadAfter)} after`,
 );
-const slowMedian = (key: 'firstMs' | 'repeatMs') => median(slowLine.map((pair) => pair[key]));
-const repeatShare = median(slowLine.map((pair) => pair.repeatMs / pair.firstMs));
+report('loopback:', loopback);
+report('slow line (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up):', slow);
+const repeatShares = slow.app.map((first, run) => repeats[run].usableMs / first.usableMs);
 console.log(
-  `  slow line (150 ms round trip, 1.6 Mbit/s), ready: first ${slowMedian('firstMs').toFixed(0)} ms,` +
-    ` repeat ${slowMedian('repeatMs').toFixed(0)} ms, repeat/first ${repeatShare.toFixed(2)}`,
+  `  app's repeat start, its service worker holding it: usable ${ms(median(repeats.map((s) => s.usableMs))).trim()},` +
+    ` repeat/first ${spread(repeatShares)}`,
 );

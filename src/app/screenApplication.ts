@@ -85,7 +85,7 @@ export async function openScreens(parts: StartedParts): Promise<void> {
   const shell = createShell({
     local,
     session: new MemoryTextStore(),
-    credentials: createCredentialStore(),
+    credentials: createCredentialStore(bridge.isNative),
     bridge,
     orvo,
     settings,
@@ -122,9 +122,22 @@ export async function openScreens(parts: StartedParts): Promise<void> {
 
   await router.isReady();
   app.mount(parts.root);
-  removePageSpinnerWhenShown(() =>
-    whenIdle(() => void watchForNewVersions(shell.ctx, parts.settingsUrl)),
-  );
+  removePageSpinnerWhenShown(() => {
+    void loadFirstTapCode();
+    whenIdle(() => void watchForNewVersions(shell.ctx, parts.settingsUrl));
+  });
+}
+
+/** What the first screen's first tap runs (a sign-in's request, then its spinner or an
+ *  alert), fetched once that screen is up rather than after the tap, a round trip or two
+ *  later. The request's code first: on a slow line the two would share it. */
+async function loadFirstTapCode(): Promise<void> {
+  try {
+    await import('../framework/restService');
+    await import('../framework/ionicOverlayControllers');
+  } catch {
+    // The tap loads it again, and says so if it cannot.
+  }
 }
 
 // The browser app's service worker and its new versions: nothing a start waits for.

@@ -5,7 +5,7 @@
 import type { Component } from 'vue';
 import overridesSheet from '../styles/overrides.css?url';
 import { CapacitorBridge } from '../platform/capacitorBridge';
-import { PreferencesLocalStore } from '../platform/preferencesLocalStore';
+import { platformPreferences, PreferencesLocalStore } from '../platform/preferencesLocalStore';
 import { appConfig } from './config';
 import type { Runtime } from './context';
 import { HOME, LOGIN, type Route } from './screens';
@@ -22,13 +22,13 @@ export type Views = Partial<Record<Route, () => Promise<Component>>>;
 const fromPage = (path: string) => new URL(path, document.baseURI);
 
 export async function start(root: HTMLElement, views: Views): Promise<void> {
-  const bridge = new CapacitorBridge();
-  if (!bridge.isNative) reloadForNewVersion(window);
   const settingsUrl = fromPage(SETTINGS_PATH);
   const settingsRead = loadSettings(fetch, settingsUrl);
-  const localLoaded = PreferencesLocalStore.load();
   const screensLoaded = import('./screenApplication');
-  const local = await localLoaded;
+  // In a browser at once: only a phone's shell loads Capacitor here.
+  const bridge = await CapacitorBridge.create();
+  if (!bridge.isNative) reloadForNewVersion(window);
+  const local = await PreferencesLocalStore.load(await platformPreferences(bridge.isNative));
   const first = local.get('hasLoggedIn') ? HOME : LOGIN;
   // Fetched now, so that the router finds it loaded; a failure shows when the router asks.
   void views[first]?.().catch(() => undefined);

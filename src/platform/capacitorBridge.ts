@@ -1,11 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { Device } from '@capacitor/device';
-import { Dialog } from '@capacitor/dialog';
-import { Network } from '@capacitor/network';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar } from '@capacitor/status-bar';
+import type { CapacitorGlobal, PluginListenerHandle } from '@capacitor/core';
 import type {
   AlertDialogOptions,
   BiometricOutcome,
@@ -39,6 +32,26 @@ function unsubscriber(handle: Promise<PluginListenerHandle>): Unsubscribe {
   return () => void handle.then((listener) => listener.remove());
 }
 
+/** Whether the page runs in a phone's shell, told as Capacitor tells it (its native bridge
+ *  is there before any script), without loading Capacitor. */
+function inNativeShell(win: Window = window): boolean {
+  const shell = win as Window & {
+    androidBridge?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
+  };
+  return !!shell.androidBridge || !!shell.webkit?.messageHandlers?.bridge;
+}
+
+// Each plugin loads with its first use; in a browser, a start uses none. The modules, not
+// the plugins: a plugin answers every property, `then` too, so it cannot be awaited.
+const app = () => import('@capacitor/app');
+const device = () => import('@capacitor/device');
+const dialog = () => import('@capacitor/dialog');
+const network = () => import('@capacitor/network');
+const orientation = () => import('@capacitor/screen-orientation');
+const splashScreen = () => import('@capacitor/splash-screen');
+const statusBar = () => import('@capacitor/status-bar');
+
 /**
  * The phone through Capacitor's plugins. In a browser each plugin's web implementation
  * serves; the back button is the document event "backbutton", and what a browser lacks
@@ -46,7 +59,23 @@ function unsubscriber(handle: Promise<PluginListenerHandle>): Unsubscribe {
  * and does nothing.
  */
 export class CapacitorBridge implements Bridge {
-  readonly isNative = Capacitor.isNativePlatform();
+  readonly isNative: boolean;
+
+  /** Capacitor's core comes with the phone's shells only: a browser's start does without. */
+  private constructor(private readonly core: CapacitorGlobal | null) {
+    this.isNative = core !== null;
+  }
+
+  static async create(): Promise<CapacitorBridge> {
+    return new CapacitorBridge(
+      inNativeShell() ? (await import('@capacitor/core')).Capacitor : null,
+    );
+  }
+
+  /** A plugin of the phone's shell; a browser has none. */
+  private hasPlugin(name: string): boolean {
+    return this.core?.isPluginAvailable(name) ?? false;
+  }
 
   ready(): Promise<void> {
     if (document.readyState !== 'loading') return Promise.resolve();
@@ -56,12 +85,14 @@ export class CapacitorBridge implements Bridge {
   }
 
   onPause(handler: () => void): Unsubscribe {
-    if (this.isNative) return unsubscriber(App.addListener('pause', handler));
+    if (this.isNative)
+      return later(app().then(({ App }) => unsubscriber(App.addListener('pause', handler))));
     return this.onVisibility(true, handler);
   }
 
   onResume(handler: () => void): Unsubscribe {
-    if (this.isNative) return unsubscriber(App.addListener('resume', handler));
+    if (this.isNative)
+      return later(app().then(({ App }) => unsubscriber(App.addListener('resume', handler))));
     return this.onVisibility(false, handler);
   }
 
@@ -76,14 +107,17 @@ export class CapacitorBridge implements Bridge {
   }
 
   onBackButton(handler: () => void): Unsubscribe {
-    if (this.isNative) return unsubscriber(App.addListener('backButton', () => handler()));
+    if (this.isNative)
+      return later(
+        app().then(({ App }) => unsubscriber(App.addListener('backButton', () => handler()))),
+      );
     const listener = () => handler();
     document.addEventListener('backbutton', listener);
     return () => document.removeEventListener('backbutton', listener);
   }
 
   async exitApp(): Promise<void> {
-    if (this.isNative) await App.exitApp();
+    if (this.isNative) await (await app()).App.exitApp();
     else window.close();
   }
 
@@ -93,20 +127,21 @@ export class CapacitorBridge implements Bridge {
 
   async hideSplash(): Promise<void> {
     // A browser has no splash screen (the plugin's web implementation does nothing).
-    if (this.isNative) await SplashScreen.hide();
+    if (this.isNative) await (await splashScreen()).SplashScreen.hide();
   }
 
   async setStatusBarColor(color: string): Promise<void> {
-    if (Capacitor.isPluginAvailable('StatusBar')) await StatusBar.setBackgroundColor({ color });
+    if (this.hasPlugin('StatusBar'))
+      await (await statusBar()).StatusBar.setBackgroundColor({ color });
   }
 
   async lockPortrait(): Promise<void> {
     if (this.isAvailable('orientationLock'))
-      await ScreenOrientation.lock({ orientation: 'portrait' });
+      await (await orientation()).ScreenOrientation.lock({ orientation: 'portrait' });
   }
 
   async unlockOrientation(): Promise<void> {
-    if (this.isAvailable('orientationLock')) await ScreenOrientation.unlock();
+    if (this.isAvailable('orientationLock')) await (await orientation()).ScreenOrientation.unlock();
   }
 
   async protectScreen(on: boolean): Promise<void> {
@@ -115,73 +150,76 @@ export class CapacitorBridge implements Bridge {
     await (on ? PrivacyScreen.enable() : PrivacyScreen.disable());
   }
 
-  alert({ message, title, buttonTitle }: AlertDialogOptions): Promise<void> {
-    return Dialog.alert({ message, title, buttonTitle });
+  async alert({ message, title, buttonTitle }: AlertDialogOptions): Promise<void> {
+    return (await dialog()).Dialog.alert({ message, title, buttonTitle });
   }
 
   async confirm({ message, title, buttonLabels }: ConfirmDialogOptions): Promise<number> {
     const [okButtonTitle, cancelButtonTitle] = buttonLabels ?? [];
+    const { Dialog } = await dialog();
     const { value } = await Dialog.confirm({ message, title, okButtonTitle, cancelButtonTitle });
     return value ? 1 : 2;
   }
 
   platform(): PlatformName {
-    return PLATFORM_NAMES[Capacitor.getPlatform()] ?? 'web';
+    return PLATFORM_NAMES[this.core?.getPlatform() ?? 'web'] ?? 'web';
   }
 
   isAvailable(facility: Facility): boolean {
     switch (facility) {
       case 'push':
-        return this.isNative && Capacitor.isPluginAvailable('PushNotifications');
+        return this.hasPlugin('PushNotifications');
       case 'buildInfo':
-        return this.isNative && Capacitor.isPluginAvailable('App');
+        return this.hasPlugin('App');
       case 'fileSystem':
         // A browser keeps the app's files in IndexedDB, through the plugin's web implementation.
-        return !this.isNative || Capacitor.isPluginAvailable('Filesystem');
+        return !this.isNative || this.hasPlugin('Filesystem');
       case 'fileOpener':
-        return this.isNative && Capacitor.isPluginAvailable('FileOpener');
+        return this.hasPlugin('FileOpener');
       case 'orientationLock':
-        return this.isNative && Capacitor.isPluginAvailable('ScreenOrientation');
+        return this.hasPlugin('ScreenOrientation');
       case 'screenProtection':
-        return this.isNative && Capacitor.isPluginAvailable('PrivacyScreen');
+        return this.hasPlugin('PrivacyScreen');
       // A browser's own Geolocation and Screen Wake Lock APIs serve the plugins' web side.
       case 'geolocation':
-        return this.isNative
-          ? Capacitor.isPluginAvailable('Geolocation')
-          : 'geolocation' in navigator;
+        return this.isNative ? this.hasPlugin('Geolocation') : 'geolocation' in navigator;
       case 'keepAwake':
-        return this.isNative ? Capacitor.isPluginAvailable('KeepAwake') : 'wakeLock' in navigator;
+        return this.isNative ? this.hasPlugin('KeepAwake') : 'wakeLock' in navigator;
       case 'contacts':
-        return this.isNative && Capacitor.isPluginAvailable('Contacts');
+        return this.hasPlugin('Contacts');
       case 'biometrics':
         return this.isNative
-          ? Capacitor.isPluginAvailable('BiometricAuthNative')
+          ? this.hasPlugin('BiometricAuthNative')
           : typeof PublicKeyCredential === 'function' && !ADDRESS.test(location.hostname);
       case 'paymentTerminal':
-        return this.isNative && Capacitor.isPluginAvailable('PaymentTerminal');
+        return this.hasPlugin('PaymentTerminal');
     }
   }
 
   async buildInfo(): Promise<BuildInfo | null> {
     if (!this.isAvailable('buildInfo')) return null;
-    const { id, name, version, build } = await App.getInfo();
+    const { id, name, version, build } = await (await app()).App.getInfo();
     return { appId: id, name, version, build };
   }
 
   async isSimulator(): Promise<boolean> {
-    return (await Device.getInfo()).isVirtual;
+    return (await (await device()).Device.getInfo()).isVirtual;
   }
 
   async networkStatus(): Promise<NetworkStatus> {
-    const { connected, connectionType } = await Network.getStatus();
+    const { connected, connectionType } = await (await network()).Network.getStatus();
     return { connected, connectionType };
   }
 
   /** In a browser the plugin passes on the page's online and offline events. */
   onNetworkChange(handler: (status: NetworkStatus) => void): Unsubscribe {
-    return unsubscriber(
-      Network.addListener('networkStatusChange', ({ connected, connectionType }) =>
-        handler({ connected, connectionType }),
+    return later(
+      network().then(({ Network }) =>
+        unsubscriber(
+          Network.addListener('networkStatusChange', ({ connected, connectionType }) =>
+            handler({ connected, connectionType }),
+          ),
+        ),
       ),
     );
   }
@@ -240,7 +278,7 @@ export class CapacitorBridge implements Bridge {
 
   async openFileWhenReady(file: Promise<OpenableFile | null>): Promise<void> {
     // Before the first await: past the tap a browser's popup blocker refuses the tab.
-    const tab = Capacitor.isNativePlatform() ? null : window.open('', '_blank');
+    const tab = this.isNative ? null : window.open('', '_blank');
     try {
       const ready = await file;
       if (ready) await (await fileArea()).openFile(ready.path, ready.mimeType, tab);

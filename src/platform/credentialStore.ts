@@ -1,12 +1,15 @@
-import { Capacitor } from '@capacitor/core';
 import { IndexedDbVault } from './indexedDbVault';
-import { SecureCredentialStore } from './secureCredentialStore';
 import type { CredentialStore } from './stores';
 import { WebCryptoCredentialStore } from './webCryptoCredentialStore';
 
-/** The platform's secure store on phones; sealed with Web Crypto in a browser. */
-export function createCredentialStore(): CredentialStore {
-  return Capacitor.isNativePlatform()
-    ? new SecureCredentialStore()
-    : new WebCryptoCredentialStore(new IndexedDbVault());
+/** The platform's secure store on phones, its plugin loaded with the first use; sealed with
+ *  Web Crypto in a browser. */
+export function createCredentialStore(isNative: boolean): CredentialStore {
+  if (!isNative) return new WebCryptoCredentialStore(new IndexedDbVault());
+  const secure = import('./secureCredentialStore').then((m) => new m.SecureCredentialStore());
+  return {
+    getPassword: async () => (await secure).getPassword(),
+    setPassword: async (password) => (await secure).setPassword(password),
+    removePassword: async () => (await secure).removePassword(),
+  };
 }

@@ -10,11 +10,15 @@ function settle<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-/** A vault in IndexedDB, which keeps CryptoKey objects as they are. */
+/** A vault in IndexedDB, which keeps CryptoKey objects as they are, and texts too long for
+ *  localStorage. */
 export class IndexedDbVault implements Vault {
   private database: Promise<IDBDatabase> | undefined;
 
-  constructor(private readonly factory: IDBFactory = indexedDB) {}
+  constructor(
+    private readonly factory: IDBFactory = indexedDB,
+    private readonly name = DATABASE,
+  ) {}
 
   async get(name: string): Promise<unknown> {
     return settle((await this.store('readonly')).get(name));
@@ -34,7 +38,7 @@ export class IndexedDbVault implements Vault {
   }
 
   private open(): Promise<IDBDatabase> {
-    const request = this.factory.open(DATABASE, 1);
+    const request = this.factory.open(this.name, 1);
     request.onupgradeneeded = () => request.result.createObjectStore(STORE);
     return settle(request);
   }

@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { PreferencesLocalStore, type PreferencesPort } from './preferencesLocalStore';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  PreferencesLocalStore,
+  WebPreferences,
+  type PreferencesPort,
+} from './preferencesLocalStore';
+import { MapVault } from '../testing/mapVault';
 
 /** Capacitor Preferences as a phone keeps it: a map of texts, with a log of writes. */
 class PhonePreferences implements PreferencesPort {
@@ -99,5 +105,75 @@ describe('LocalStore', () => {
     expect(Object.fromEntries(preferences.entries)).toEqual({ theme: 'custom' });
     expect(store.get('screen')).toBe('home');
     expect(errors).toEqual(['LocalStore: writing "screen" failed']);
+  });
+});
+
+/** A browser's localStorage: its items are its own properties, its methods are not; it
+ *  refuses a value longer than its room, as a browser does past its quota. */
+class MemoryStorage {
+  [key: string]: unknown;
+  constructor(room = Infinity) {
+    Object.defineProperty(this, 'room', { value: room });
+  }
+  getItem(key: string): string | null {
+    return Object.hasOwn(this, key) ? String(this[key]) : null;
+  }
+  setItem(key: string, value: string): void {
+    if (value.length > (this as unknown as { room: number }).room) {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    this[key] = String(value);
+  }
+  removeItem(key: string): void {
+    delete this[key];
+  }
+}
+
+describe('LocalStore in a browser', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("reads and writes the entries of Capacitor's own web Preferences", async () => {
+    const storage = new MemoryStorage();
+    vi.stubGlobal('window', { localStorage: storage });
+    const plugin = new PreferencesWeb();
+    await plugin.set({ key: 'theme', value: 'tamsel' });
+    await plugin.set({ key: 'nextScreen', value: '' });
+    storage.setItem('unrelated', 'x');
+
+    const store = await PreferencesLocalStore.load(
+      new WebPreferences(storage as unknown as Storage, new MapVault()),
+    );
+    expect([store.get('theme'), store.get('nextScreen'), store.get('unrelated')]).toEqual([
+      'tamsel',
+      '',
+      null,
+    ]);
+    store.set('username', 'ann');
+    store.remove('theme');
+    await store.flushed();
+
+    expect((await plugin.keys()).keys.sort()).toEqual(['nextScreen', 'username']);
+    expect(await plugin.get({ key: 'username' })).toEqual({ value: 'ann' });
+  });
+
+  it('keeps a value too large for localStorage in IndexedDB, under the same key', async () => {
+    const storage = new MemoryStorage(1000);
+    const vault = new MapVault();
+    const web = () => new WebPreferences(storage as unknown as Storage, vault);
+    const store = await PreferencesLocalStore.load(web());
+    const history = 'x'.repeat(5000);
+    store.set('appData2', '');
+    store.set('appData2', history);
+    store.set('theme', 'custom');
+    await store.flushed();
+
+    const reloaded = await PreferencesLocalStore.load(web());
+    expect([reloaded.get('appData2'), reloaded.get('theme')]).toEqual([history, 'custom']);
+    expect(storage.getItem('CapacitorStorage.appData2')).toBeNull();
+
+    reloaded.set('appData2', '{}');
+    await reloaded.flushed();
+    expect(vault.values.size).toBe(0);
+    expect((await PreferencesLocalStore.load(web())).get('appData2')).toBe('{}');
   });
 });

@@ -1,7 +1,6 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { IndexedDbVault } from './indexedDbVault';
 import type { TextStore } from './stores';
+import type { Vault } from './webCryptoCredentialStore';
 
 /** The part of Capacitor Preferences the store uses. */
 export interface PreferencesPort {
@@ -11,10 +10,87 @@ export interface PreferencesPort {
   remove(options: { key: string }): Promise<void>;
 }
 
-/** Capacitor Preferences; in a browser its web implementation itself, which the plugin
- *  would otherwise fetch as a file of its own before the first value could be read. */
-export function platformPreferences(): PreferencesPort {
-  return Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+/** Where the plugin's web implementation keeps its entries. */
+const WEB_PREFIX = 'CapacitorStorage.';
+/** The keys whose values live in IndexedDB, outside the prefix so that they are no entry. */
+const LARGE_KEYS = 'members.largeEntries';
+
+const isQuotaExceeded = (error: unknown) =>
+  error instanceof DOMException && (error.name === 'QuotaExceededError' || error.code === 22);
+
+/**
+ * Capacitor Preferences as its web implementation keeps them, in localStorage, read here
+ * without the plugin: a browser's start then loads no Capacitor at all. A value that
+ * localStorage refuses as too large (a member's long history) goes to IndexedDB under the
+ * same key instead, and comes back from there.
+ */
+export class WebPreferences implements PreferencesPort {
+  constructor(
+    private readonly storage: Storage = localStorage,
+    private readonly large: Vault = new IndexedDbVault(indexedDB, 'member-app-large-entries'),
+  ) {}
+
+  async keys(): Promise<{ keys: string[] }> {
+    const keys = Object.keys(this.storage).filter((key) => key.startsWith(WEB_PREFIX));
+    return { keys: [...keys.map((key) => key.slice(WEB_PREFIX.length)), ...this.largeKeys()] };
+  }
+
+  async get({ key }: { key: string }): Promise<{ value: string | null }> {
+    if (!this.largeKeys().has(key)) return { value: this.storage.getItem(WEB_PREFIX + key) };
+    const value = await this.large.get(key);
+    return { value: typeof value === 'string' ? value : null };
+  }
+
+  async set({ key, value }: { key: string; value: string }): Promise<void> {
+    try {
+      this.storage.setItem(WEB_PREFIX + key, value);
+    } catch (error) {
+      if (!isQuotaExceeded(error)) throw error;
+      this.storage.removeItem(WEB_PREFIX + key);
+      await this.large.put(key, value);
+      this.listLarge(key, true);
+      return;
+    }
+    await this.forgetLarge(key);
+  }
+
+  async remove({ key }: { key: string }): Promise<void> {
+    this.storage.removeItem(WEB_PREFIX + key);
+    await this.forgetLarge(key);
+  }
+
+  private largeKeys(): Set<string> {
+    return new Set(JSON.parse(this.storage.getItem(LARGE_KEYS) ?? '[]') as string[]);
+  }
+
+  /** Lists the key as kept in IndexedDB, or not; whether it was. */
+  private listLarge(key: string, listed: boolean): boolean {
+    const keys = this.largeKeys();
+    const was = keys.has(key);
+    if (was === listed) return was;
+    if (listed) keys.add(key);
+    else keys.delete(key);
+    if (keys.size > 0) this.storage.setItem(LARGE_KEYS, JSON.stringify([...keys]));
+    else this.storage.removeItem(LARGE_KEYS);
+    return was;
+  }
+
+  private async forgetLarge(key: string): Promise<void> {
+    if (this.listLarge(key, false)) await this.large.delete(key);
+  }
+}
+
+/** Capacitor Preferences on a phone; in a browser the same entries, read directly. */
+export async function platformPreferences(isNative: boolean): Promise<PreferencesPort> {
+  if (!isNative) return new WebPreferences();
+  const { Preferences } = await import('@capacitor/preferences');
+  // Not the plugin itself: it answers every property, `then` too, so it cannot be awaited.
+  return {
+    keys: () => Preferences.keys(),
+    get: (options) => Preferences.get(options),
+    set: (options) => Preferences.set(options),
+    remove: (options) => Preferences.remove(options),
+  };
 }
 
 export interface WriteFailureLog {
@@ -40,7 +116,7 @@ export class PreferencesLocalStore implements TextStore {
   ) {}
 
   static async load(
-    preferences: PreferencesPort = platformPreferences(),
+    preferences: PreferencesPort,
     log: WriteFailureLog = console,
   ): Promise<PreferencesLocalStore> {
     const { keys } = await preferences.keys();

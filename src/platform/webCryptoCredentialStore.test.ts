@@ -1,19 +1,6 @@
 import { expect, it } from 'vitest';
-import { WebCryptoCredentialStore, type Vault } from './webCryptoCredentialStore';
-
-/** A vault as IndexedDB keeps it: values as they were put. */
-class MapVault implements Vault {
-  readonly values = new Map<string, unknown>();
-  async get(name: string) {
-    return this.values.get(name);
-  }
-  async put(name: string, value: unknown) {
-    this.values.set(name, value);
-  }
-  async delete(name: string) {
-    this.values.delete(name);
-  }
-}
+import { WebCryptoCredentialStore } from './webCryptoCredentialStore';
+import { MapVault } from '../testing/mapVault';
 
 const PASSWORD = 'p|a:ss wörd';
 

@@ -1,0 +1,147 @@
+// A member with a long history against one with the seed's: the time from the Login tap to
+// the home screen, and whether the sign-in's answers stay stored for the next start. The long
+// history is the seed member's contributions repeated (100 × by default), so that the
+// sign-in's first answer grows with it. Built app, headless Chromium, CPU slowed four times,
+// the two members taking turns.
+//   npx tsx bench/largeMember.ts [runs] [times]
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { loadavg, tmpdir } from 'node:os';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../sandbox/src/app';
+import { readConfig } from '../sandbox/src/config';
+import { chromiumOrExit } from '../scripts/chromium';
+import { MEMBER } from './pages/signIn';
+
+const RUNS = Number(process.argv[2] ?? 5);
+const TIMES = Number(process.argv[3] ?? 100);
+const executablePath = chromiumOrExit();
+
+const appDir = await mkdtemp(join(tmpdir(), 'bench-large-'));
+execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', '--outDir', appDir], {
+  stdio: 'inherit',
+});
+
+/** The member's postings, each repeated until there are `times` as many. */
+function lengthenHistory(sandbox: FastifyInstance, times: number): void {
+  const db = sandbox.sandboxDb;
+  const { member_obj: member } = db
+    .prepare('SELECT member_obj FROM users WHERE user_code = ?')
+    .get(MEMBER.userName) as { member_obj: number };
+  const copy = db.prepare(
+    `INSERT INTO member_transactions (member_obj, fund_option_obj, posted_on, kind, amount)
+     SELECT member_obj, fund_option_obj, posted_on, kind, amount FROM member_transactions
+     WHERE member_obj = ? AND rowid <= ?`,
+  );
+  const last = db.prepare('SELECT max(rowid) AS last FROM member_transactions').get() as {
+    last: number;
+  };
+  db.transaction(() => {
+    for (let i = 1; i < times; i++) copy.run(member, last.last);
+  })();
+}
+
+async function serve(times: number) {
+  const sandbox = await buildApp(readConfig({ SANDBOX_DB: ':memory:', APP_DIR: appDir }));
+  if (times > 1) lengthenHistory(sandbox, times);
+  await sandbox.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = sandbox.server.address() as AddressInfo;
+  return { origin: `http://127.0.0.1:${port}`, close: () => sandbox.close() };
+}
+
+interface Sample {
+  homeMs: number;
+  answerBytes: number;
+  /** Where the first answer ("appData2") is kept, and its length. */
+  kept: string;
+}
+
+async function signInOnce(browser: Browser, origin: string): Promise<Sample> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(origin + '/');
+  await page.getByRole('button', { name: 'Accept' }).tap();
+  await page.getByLabel('Username:').fill(MEMBER.userName);
+  await page.getByLabel('Password:').fill(MEMBER.password);
+  const firstAnswer = page.waitForResponse((response) => response.url().includes('/ws/rest.w'));
+  const tapped = Date.now();
+  await page.getByRole('button', { name: 'Login' }).tap();
+  await page.locator('nav[aria-label="Menu"]').waitFor();
+  const homeMs = Date.now() - tapped;
+  const answerBytes = (await (await firstAnswer).body()).length;
+  // Kept once the writes are through: the next start reads it from there.
+  await page.waitForFunction(
+    () =>
+      (localStorage.getItem('CapacitorStorage.appData2')?.length ?? 0) > 2 ||
+      (localStorage.getItem('members.largeEntries') ?? '').includes('appData2'),
+    undefined,
+    { timeout: 20_000 },
+  );
+  const kept = await page.evaluate(async () => {
+    const plain = localStorage.getItem('CapacitorStorage.appData2');
+    if (plain) return `localStorage, ${plain.length} characters`;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('member-app-large-entries');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const request = db.transaction('vault').objectStore('vault').get('appData2');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    return `IndexedDB, ${String(value).length} characters`;
+  });
+  await context.close();
+  return { homeMs, answerBytes, kept };
+}
+
+const one = await serve(1);
+const long = await serve(TIMES);
+const loadBefore = loadavg();
+const browser = await chromium.launch({ executablePath });
+const samples: { one: Sample[]; long: Sample[] } = { one: [], long: [] };
+try {
+  for (let run = 0; run < RUNS; run++) {
+    samples.one.push(await signInOnce(browser, one.origin));
+    samples.long.push(await signInOnce(browser, long.origin));
+  }
+} finally {
+  await browser.close();
+  await one.close();
+  await long.close();
+  await rm(appDir, { recursive: true, force: true });
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+const ratios = samples.long.map((sample, run) => sample.homeMs / samples.one[run].homeMs);
+const sorted = [...ratios].sort((a, b) => a - b);
+const load = (values: number[]) => values.map((v) => v.toFixed(1)).join(' ');
+console.log(
+  `Login tap to home, ${RUNS} runs each in turn, CPU slowed 4x; load average ` +
+    `${load(loadBefore)} before, ${load(loadavg())} after`,
+);
+for (const [name, list] of [
+  ['1 ×', samples.one],
+  [`${TIMES} ×`, samples.long],
+] as const) {
+  const bytes = median(list.map((s) => s.answerBytes)) / 1024;
+  console.log(
+    `  ${name.padEnd(6)} ${median(list.map((s) => s.homeMs))
+      .toFixed(0)
+      .padStart(6)} ms` +
+      `   first answer ${bytes.toFixed(0)} KB   kept in ${list[list.length - 1].kept}`,
+  );
+}
+console.log(
+  `  ${TIMES} × / 1 ×: ${median(ratios).toFixed(2)} [${sorted[0].toFixed(2)}–${sorted[sorted.length - 1].toFixed(2)}]`,
+);
