@@ -87,7 +87,8 @@ test('Remember Password: Cancel on the warning leaves the box unticked, Proceed 
     page.once('dialog', (dialog) => void (proceed ? dialog.accept() : dialog.dismiss()));
     await box.click();
     await expect(box).toBeChecked({ checked: proceed });
-    expect(await stored(page, 'rememberPassword')).toBe(String(proceed));
+    // Written through to the browser's storage after the box shows it.
+    await expect.poll(() => stored(page, 'rememberPassword')).toBe(String(proceed));
   }
 });
 
