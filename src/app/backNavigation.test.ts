@@ -24,6 +24,7 @@ async function press(
   }
   const back = createBackNavigation({
     screen: () => screen,
+    record: () => undefined,
     isSignedIn: () => signedIn,
     platform: () => platform,
     bridge,
@@ -144,4 +145,22 @@ describe('back navigation', () => {
   ])('on home, answering button %i exits: %s', async (answer, exits) => {
     expect((await press('backScreen', 'home', false, 'Android', answer)).exited).toBe(exits);
   });
+});
+
+it('a second press before the screen has arrived goes on from the one arriving', async () => {
+  let recorded: string | null = 'uploadFiles';
+  const opened: string[] = [];
+  const back = createBackNavigation({
+    screen: () => recorded,
+    record: (screen) => void (recorded = screen),
+    isSignedIn: () => true,
+    platform: () => 'Android',
+    bridge: new FakeBridge({ platform: 'Android' }),
+    nav: { open: (route) => opened.push(route) > 0 },
+    popups: new PopupRegistry(),
+    overlays: { closeTop: async () => false },
+  });
+  await back.backScreen();
+  await back.backScreen();
+  expect(opened).toEqual(['components/documents/view', 'components/home/view']);
 });

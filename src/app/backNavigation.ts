@@ -3,7 +3,7 @@
 // phone's button first closes whatever is open over the screen, and does nothing else then.
 import type { Bridge, PlatformName } from '../platform/bridge';
 import type { Navigator, OpenOverlays, PopupRegistry } from './navigation';
-import type { RecordedScreen, Route, ScreenKey } from './screens';
+import { screenOf, type RecordedScreen, type Route, type ScreenKey } from './screens';
 
 /** 'signedIn': only for a signed-in member; 'always': no condition; null: no row. */
 type Condition = 'signedIn' | 'always' | null;
@@ -78,6 +78,8 @@ function always(key: ScreenKey, to: Route): BackRow {
 export interface BackNavigationDeps {
   /** The recorded "screen". */
   screen(): string | null;
+  /** Records the screen a back move brings. */
+  record(screen: ScreenKey): void;
   isSignedIn(): boolean;
   platform(): PlatformName;
   bridge: Pick<Bridge, 'confirm' | 'exitApp' | 'historyBack'>;
@@ -110,7 +112,10 @@ export function createBackNavigation(deps: BackNavigationDeps): BackNavigation {
     );
     if (!row) return false;
     if (row.popup) deps.popups.close(row.popup);
-    deps.nav.open(row.to, 'slide:left reverse');
+    const arriving = screenOf(row.to)?.key;
+    // The screen records itself only once it starts to slide in: a second press before then
+    // goes on from the one arriving, not again from the one leaving.
+    if (deps.nav.open(row.to, 'slide:left reverse') && arriving) deps.record(arriving);
     return true;
   };
 

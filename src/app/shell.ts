@@ -61,6 +61,7 @@ export function createShell(parts: ShellParts): Shell {
   const signedIn = () => isSignedIn(local, runtime.envi);
   const back = backOnFirstPress({
     screen: () => local.get('screen'),
+    record: (screen) => local.set('screen', screen),
     isSignedIn: signedIn,
     platform: () => device.getPlatform(),
     bridge,
