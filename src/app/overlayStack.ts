@@ -46,7 +46,8 @@ export function closeTopOnEscape(doc: Document, overlays: OpenOverlays): void {
 
 /** Ionic hides the screens from assistive technology while an overlay is shown, and shows
  *  them again when the last one begins to leave; two leaving at once (a drop-down's list and
- *  its window) each see the other, and the screens stay hidden. Each overlay's end looks again. */
+ *  its window, a spinner and the next one or an alert) each see the other, and the screens
+ *  stay hidden. Each overlay's end, a view's or a controller's, looks again. */
 export function showScreensAfterOverlays(doc: Document): void {
   doc.addEventListener('didDismiss', (event) => {
     if (shownOverlays(doc, event.target).length) return;

@@ -10,18 +10,6 @@ export const ENDED_OVERLAY = 'overlay-ended';
 /** Ionic's overlay elements, whether a controller created them or a view declares them. */
 export const IONIC_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 
-// Ionic hides the page from assistive technology while an overlay is up and shows it again
-// when the last one goes, judging "last" when the closing starts. An overlay that closes
-// while another is still animating out (a spinner followed at once by the next spinner or
-// by an error alert) leaves the whole page hidden for good. So once an overlay of ours has
-// fully gone and no other is up, the page is shown again.
-function restorePageWhenNoOverlay(): void {
-  const open = [...document.querySelectorAll(IONIC_OVERLAYS)].some(
-    (overlay) => !overlay.classList.contains('overlay-hidden'),
-  );
-  if (!open) document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
-}
-
 /** The browser draws its own modal dialog (the terms) above every overlay: an alert waits
  *  until none is open, rather than show unseen beneath it. */
 async function modalDialogsClosed(): Promise<void> {
@@ -66,7 +54,6 @@ export const ionicOverlayPort: OverlayPort = {
     const text = alert.querySelector<HTMLElement>('.alert-message');
     if (text && text.scrollHeight > text.clientHeight) text.tabIndex = 0;
     const { role, data } = await alert.onDidDismiss<{ values?: { value?: string } }>();
-    restorePageWhenNoOverlay();
     const pressed = buttons.findIndex((_, index) => role === roleOf(index));
     // Closed some other way (the back button): counts as the last, declining button.
     return { buttonIndex: pressed >= 0 ? pressed : buttons.length - 1, value: data?.values?.value };
@@ -87,7 +74,6 @@ export const ionicOverlayPort: OverlayPort = {
         loading.classList.add(ENDED_OVERLAY);
         await shown;
         await loading.dismiss();
-        restorePageWhenNoOverlay();
         if (--spinnersUp === 0) focusAgain(focusBeforeSpinners);
       },
     };
