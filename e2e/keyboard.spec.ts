@@ -170,4 +170,7 @@ test('the chart tabs answer the arrow keys, and the lists of a date show where t
   }
   const month = picker.getByRole('combobox', { name: 'Month' });
   await expect(month).not.toHaveCSS('outline-style', 'solid');
+  await page.keyboard.press('Escape');
+  await expect(picker).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Show benefit statement from:' })).toBeFocused();
 });

@@ -125,39 +125,31 @@ export function columnsOf(moment: Moment, settings: ColumnsSettings): Column[] {
     );
   }
   if (settings.parts === 'date') return columns;
+  // A twelve-hour clock lists the hours of the moment's half of the day, and AM and PM where
+  // the limits leave hours in each.
+  const twelve = settings.hourCycle === 'h12';
   const hours = valuesOf('hour', moment, settings);
-  const minutes = {
-    key: 'minute',
-    label: 'Minute',
-    options: options('minute', pad),
-    selected: moment.minute,
-  } as const;
-  if (settings.hourCycle === 'h23') {
-    return [
-      ...columns,
-      { key: 'hour', label: 'Hour', options: options('hour', pad), selected: moment.hour },
-      minutes,
-    ];
-  }
-  // Twelve hours of the moment's half of the day; the other half where the limits leave one.
-  const half = hours.filter((hour) => isPm(hour) === isPm(moment.hour));
-  const meridiems = [0, 12].filter((start) => hours.some((hour) => isPm(hour) === start > 0));
-  return [
-    ...columns,
+  const listed = twelve ? hours.filter((hour) => isPm(hour) === isPm(moment.hour)) : hours;
+  columns.push(
     {
       key: 'hour',
       label: 'Hour',
-      options: half.map((value) => ({ value, text: twelveHour(value) })),
+      options: listed.map((value) => ({ value, text: twelve ? twelveHour(value) : pad(value) })),
       selected: moment.hour,
     },
-    minutes,
-    {
+    { key: 'minute', label: 'Minute', options: options('minute', pad), selected: moment.minute },
+  );
+  if (twelve) {
+    columns.push({
       key: 'meridiem',
       label: 'AM/PM',
-      options: meridiems.map((value) => ({ value, text: value ? 'PM' : 'AM' })),
+      options: [0, 12]
+        .filter((start) => hours.some((hour) => isPm(hour) === start > 0))
+        .map((value) => ({ value, text: value ? 'PM' : 'AM' })),
       selected: isPm(moment.hour) ? 12 : 0,
-    },
-  ];
+    });
+  }
+  return columns;
 }
 
 /** The moment once a list's value is picked. */

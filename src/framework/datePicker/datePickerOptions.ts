@@ -197,7 +197,7 @@ export function pickerSettings(
     ),
     monthNames: options.language ? monthNamesIn(options.language) : options.fullMonthNames,
     hourCycle: /[hK]/.test(pattern) ? 'h12' : 'h23',
-    minuteStep: Math.max(1, Math.floor(options.minuteInterval)),
+    minuteStep: options.minuteInterval,
   };
   const buttons = options.buttonsToDisplay;
   return {
