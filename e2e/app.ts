@@ -173,6 +173,18 @@ export function setTextSize(page: Page, percent: number): Promise<void> {
   return page.evaluate((p) => void (document.documentElement.style.fontSize = `${p}%`), percent);
 }
 
+/** Those of the elements that reach past either side of the window, with where they lie. */
+export async function pastTheSides(elements: Locator): Promise<string[]> {
+  const { width } = elements.page().viewportSize()!;
+  const found: string[] = [];
+  for (const element of await elements.all()) {
+    const { x, width: wide } = (await element.boundingBox())!;
+    const name = (await element.getAttribute('aria-label')) ?? (await element.textContent());
+    if (x < 0 || x + wide > width) found.push(`${name} spans ${x} to ${x + wide} px`);
+  }
+  return found;
+}
+
 /** Fails the flow where the screen on display runs off its side: the page or anything on it
  *  scrolling sideways, or a tile whose caption does not fit. */
 export async function expectReflowed(page: Page): Promise<void> {

@@ -14,17 +14,19 @@ async function documents(page: Page, key: PersonaKey = 'complete'): Promise<void
   await expectReflowed(page);
 }
 
-/** Picks a day of May in the date field under that heading. */
+/** Picks a day of May in the date field under that heading, which titles the pop-up. */
 async function pickDay(page: Page, heading: string, day: number): Promise<void> {
-  await page.getByRole('button', { name: heading }).click();
-  const picker = page.locator('ion-modal ion-datetime');
-  await expect(picker).toBeVisible();
+  const field = page.getByRole('button', { name: heading });
+  await field.click();
+  const title = page.getByRole('heading', { name: heading, exact: true });
+  const picker = page.locator('ion-modal').filter({ has: title });
+  await expect(picker.getByRole('heading')).toBeFocused();
   await expectAccessible(page);
-  const wheel = (name: string) => picker.getByLabel(name).locator('ion-picker-column-option');
-  await wheel('Select a month').getByText('May', { exact: true }).click();
-  await wheel('Select a day').getByText(String(day), { exact: true }).click();
+  await picker.getByRole('combobox', { name: 'Month' }).selectOption('May');
+  await picker.getByRole('combobox', { name: 'Day' }).selectOption(String(day));
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
+  await expect(field).toBeFocused();
 }
 
 test('a member lists statements, generates one for May and opens it', async ({ page }) => {
@@ -40,6 +42,7 @@ test('a member lists statements, generates one for May and opens it', async ({ p
   await expect(refusal).toContainText("'From-date' should be less than 'To-date'");
   await expectAccessible(page);
   await refusal.getByRole('button', { name: 'OK' }).click();
+  await expect(refusal).toBeHidden();
 
   await pickDay(page, 'Show benefit statement from:', 1);
   await pickDay(page, 'Show benefit statement to:', 31);

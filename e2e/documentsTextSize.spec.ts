@@ -1,4 +1,29 @@
-import { expectReflowed, homeMenu, setTextSize, signedIn, wordLayout, expect, test } from './app';
+import type { Page } from '@playwright/test';
+import {
+  expectReflowed,
+  homeMenu,
+  pastTheSides,
+  setTextSize,
+  signedIn,
+  wordLayout,
+  expect,
+  test,
+} from './app';
+
+/** The pop-up of a statement's first day: its title whole, its lists and buttons in view. */
+async function expectDateListsFit(page: Page): Promise<void> {
+  const heading = 'Show benefit statement from:';
+  await page.getByRole('button', { name: heading }).click();
+  const picker = page
+    .locator('ion-modal')
+    .filter({ has: page.getByRole('heading', { name: heading, exact: true }) });
+  const title = picker.getByRole('heading');
+  await expect(title).toBeFocused();
+  expect((await wordLayout(title)).broken).toEqual([]);
+  expect(await pastTheSides(picker.locator('select, button'))).toEqual([]);
+  await picker.getByRole('button', { name: 'Cancel' }).click();
+  await expect(picker).toBeHidden();
+}
 
 test('the document screens at twice the text size fit a phone upright', async ({ page }) => {
   await signedIn(page, 'complete');
@@ -14,6 +39,7 @@ test('the document screens at twice the text size fit a phone upright', async ({
     await page.getByRole('button', { name: tile }).click();
     await expect(page.getByRole('button', { name: control })).toBeVisible();
     await expectReflowed(page);
+    if (tile === 'Benefit Statement') await expectDateListsFit(page);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
   }
   await page.getByRole('button', { name: 'Multimedia' }).click();

@@ -129,7 +129,7 @@ test('focus lands on the screen title once the terms are accepted, and on the ne
   await expectAccessible(page);
 });
 
-test('the chart tabs answer the arrow keys, and a date wheel shows where the keyboard is', async ({
+test('the chart tabs answer the arrow keys, and the lists of a date show where the keyboard is', async ({
   page,
 }) => {
   await signedIn(page, 'complete');
@@ -158,13 +158,19 @@ test('the chart tabs answer the arrow keys, and a date wheel shows where the key
   await homeMenu(page).getByRole('button', { name: 'Documents' }).click();
   await page.getByRole('button', { name: 'Benefit Statement' }).click();
   await page.getByRole('button', { name: 'Show benefit statement from:' }).click();
-  const picker = page.locator('ion-modal.show-modal ion-datetime');
-  const wheel = picker.getByRole('slider', { name: 'Select a month' });
-  await expect(wheel).toBeVisible();
+  const picker = popup(page, 'Show benefit statement from:');
+  await expect(picker.getByRole('heading')).toBeFocused();
   await expectAccessible(page);
-  for (let press = 0; press < 8 && !(await wheel.evaluate((w) => w.matches(':focus'))); press++)
+  // From the title, one list after another, each ringed while it has the keyboard.
+  for (const name of ['Day', 'Month', 'Year']) {
     await page.keyboard.press('Tab');
-  await expect(wheel).toBeFocused();
-  const column = picker.locator('ion-picker-column.month-column');
-  await expect(column).toHaveCSS('outline-style', 'solid');
+    const list = picker.getByRole('combobox', { name });
+    await expect(list).toBeFocused();
+    await expect(list).toHaveCSS('outline-style', 'solid');
+  }
+  const month = picker.getByRole('combobox', { name: 'Month' });
+  await expect(month).not.toHaveCSS('outline-style', 'solid');
+  await page.keyboard.press('Escape');
+  await expect(picker).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Show benefit statement from:' })).toBeFocused();
 });

@@ -4,12 +4,12 @@ import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { build, preview, type PreviewServer } from 'vite';
 import { runDir } from './builtApp';
 import { E2E_NOW, E2E_TIME_ZONE } from './clock';
-import { expect, expectAccessible, test } from './app';
+import { expect, expectAccessible, pastTheSides, setTextSize, test } from './app';
 
 /** What the page hands the flows: the framework as a screen obtains it. */
 interface PageServices {
@@ -57,6 +57,25 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await server?.close();
 });
+
+/** The date picker on the page's date field; opening, where given, on that local time
+ *  (year, month from 0, day, hour, minute). */
+function attachPicker(page: Page, options: object, opensOn?: number[]): Promise<void> {
+  return page.evaluate(
+    ([given, at]) =>
+      (window as unknown as ServicesWindow).services.orvo
+        .getService('Utilities')
+        .datepicker('#when', {
+          ...given,
+          defaultDate: at && new Date(at[0], at[1], at[2], at[3], at[4]),
+        }),
+    [options, opensOn] as const,
+  );
+}
+
+/** The value a list of the picker shows. */
+const shownIn = (picker: Locator, list: string) =>
+  picker.getByRole('combobox', { name: list }).locator('option:checked');
 
 async function openPage(page: Page): Promise<void> {
   await page.goto(pageUrl);
@@ -158,15 +177,11 @@ test('a line chart and a pie chart are drawn with their data', async ({ page }) 
 
 test('a date is picked through the date picker', async ({ page }) => {
   await openPage(page);
-  await page.evaluate(() =>
-    (window as unknown as ServicesWindow).services.orvo
-      .getService('Utilities')
-      .datepicker('#when', { mode: 'date' }),
-  );
+  await attachPicker(page, { mode: 'date' });
 
   await page.getByLabel('Date of birth').click();
   const picker = page.getByRole('dialog', { name: 'Set Date' });
-  await expect(picker).toBeVisible();
+  await expect(picker.getByRole('heading', { name: 'Set Date' })).toBeFocused();
   await expectAccessible(page);
   // The picker opens on today, in the page's zone.
   const [day, month, year] = new Intl.DateTimeFormat('en-GB', {
@@ -177,25 +192,67 @@ test('a date is picked through the date picker', async ({ page }) => {
   })
     .format(E2E_NOW)
     .split(' ');
-  for (const [wheel, value] of [
-    ['Select a day', day],
-    ['Select a month', month],
-    ['Select a year', year],
+  for (const [list, value] of [
+    ['Day', day],
+    ['Month', month],
+    ['Year', year],
   ]) {
-    await expect(picker.getByRole('slider', { name: wheel })).toHaveAttribute(
-      'aria-valuetext',
-      value,
-    );
+    await expect(shownIn(picker, list)).toHaveText(value);
   }
-  const days = picker.getByRole('slider', { name: 'Select a day' });
-  // Five days on, as a keyboard turns the wheel.
+  const days = picker.getByRole('combobox', { name: 'Day' });
+  // Five days on, from the keyboard.
   await days.focus();
-  for (let turn = 0; turn < 5; turn++) await days.press('ArrowUp');
-  await expect(days).toHaveAttribute('aria-valuetext', '20');
+  for (let turn = 0; turn < 5; turn++) await days.press('ArrowDown');
+  await expect(shownIn(picker, 'Day')).toHaveText('20');
   await picker.getByRole('button', { name: 'Set', exact: true }).click();
 
   await expect(picker).toBeHidden();
   await expect(page.getByLabel('Date of birth')).toHaveValue('20/06/2026');
+});
+
+test('at twice the text size the date and time picker is twice as large and fits a small phone', async ({
+  page,
+}) => {
+  await openPage(page);
+  await attachPicker(
+    page,
+    { mode: 'datetime', dateTimeFormat: 'dd/MM/yyyy hh:mm a', minuteInterval: 5 },
+    [2026, 5, 20, 14, 3],
+  );
+  const picker = page.getByRole('dialog', { name: 'Set Date & Time' });
+  const textSize = async () => {
+    await page.getByLabel('Date of birth').click();
+    await expect(picker.getByRole('heading')).toBeFocused();
+    const size = await picker
+      .getByRole('combobox', { name: 'Month' })
+      .evaluate((list) => parseFloat(getComputedStyle(list).fontSize));
+    return size;
+  };
+  const normal = await textSize();
+  await picker.getByRole('button', { name: 'Close' }).click();
+  await expect(picker).toBeHidden();
+
+  await setTextSize(page, 200);
+  expect(await textSize()).toBeGreaterThanOrEqual(2 * normal);
+  await expectAccessible(page);
+  const controls = picker.locator('select, button');
+  // Six lists with a button above and below each; Close, Clear and Set.
+  await expect(controls).toHaveCount(21);
+  expect(await pastTheSides(controls)).toEqual([]);
+
+  // 14:03 shown on a five-minute step and a twelve-hour clock, then moved by the buttons.
+  for (const [list, value] of [
+    ['Hour', '2'],
+    ['Minute', '05'],
+    ['AM/PM', 'PM'],
+  ]) {
+    await expect(shownIn(picker, list)).toHaveText(value);
+  }
+  await picker.getByRole('button', { name: 'Next Minute' }).click();
+  await picker.getByRole('button', { name: 'Previous Hour' }).click();
+  await picker.getByRole('combobox', { name: 'AM/PM' }).selectOption('AM');
+  await picker.getByRole('button', { name: 'Set', exact: true }).click();
+  await expect(page.getByLabel('Date of birth')).toHaveValue('20/06/2026 01:10 AM');
 });
 
 test('a signature drawn with the pointer is not blank', async ({ page }) => {

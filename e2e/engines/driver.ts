@@ -15,6 +15,8 @@ export interface Driver {
   click(element: ElementRef): Promise<void>;
   /** Real key presses into the focused element. */
   type(element: ElementRef, text: string): Promise<void>;
+  /** Picks the option of that text from a list (a select), as from the phone's own list. */
+  pickOption(list: ElementRef, text: string): Promise<void>;
   /** Hands the file the next file chooser the page opens, as a member picking it would. */
   pickFile(path: string, open: () => Promise<void>): Promise<void>;
   /** Runs a function's source in the window or tab that the action opens, once it has left

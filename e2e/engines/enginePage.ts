@@ -186,6 +186,14 @@ export class Found {
     );
   }
 
+  /** The option of that text picked from the list, once the screen is at rest. */
+  async pickOption(text: string): Promise<void> {
+    const { page, query } = this;
+    await this.expectVisible();
+    await page.settled();
+    await page.driver.pickOption(await page.driver.element(PROBE, ['element', query]), text);
+  }
+
   /** Typed in with real keys, over whatever the field held. */
   async fill(text: string): Promise<void> {
     const { page, query } = this;

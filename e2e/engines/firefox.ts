@@ -83,6 +83,16 @@ class FirefoxDriver implements Driver {
     await handle(element).type(text);
   }
 
+  async pickOption(list: ElementRef, text: string): Promise<void> {
+    const select = handle(list) as ElementHandle<HTMLSelectElement>;
+    const value = await select.evaluate(
+      (s, wanted) => Array.from(s.options).find((o) => o.text.trim() === wanted)?.value,
+      text,
+    );
+    if (value === undefined) throw new Error(`No option "${text}"`);
+    await select.select(value);
+  }
+
   async pickFile(path: string, open: () => Promise<void>): Promise<void> {
     await this.run(HOLD_FILE_CHOOSER, []);
     await open();

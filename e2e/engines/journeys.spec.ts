@@ -57,16 +57,17 @@ const field = (within: EnginePage | Found, label: string) =>
 /** A popup window's fields sit in its light DOM, outside the dialog role's shadow element. */
 const popup = (member: EnginePage, title: string) => member.locator('ion-modal', title);
 
-/** Picks a day of May on the wheel of the date field under that heading, as a member taps. */
+/** Picks a day of May from the lists of the date field under that heading. */
 async function pickDay(member: EnginePage, heading: string, day: number): Promise<void> {
   await member.getByRole('button', startingWith(heading)).click();
-  const wheel = (name: string) => member.locator(`ion-picker-column[aria-label="${name}"]`);
-  await wheel('Select a month').expectVisible();
+  const picker = popup(member, heading);
+  const list = (name: string) => picker.getByRole('combobox', name);
+  await list('Month').expectVisible();
   await member.expectAccessible();
-  await wheel('Select a month').getByRole('button', 'May').click();
-  await wheel('Select a day').getByRole('button', String(day)).click();
-  await member.getByRole('button', 'Done').click();
-  await wheel('Select a month').expectHidden();
+  await list('Month').pickOption('May');
+  await list('Day').pickOption(String(day));
+  await picker.getByRole('button', 'Done').click();
+  await list('Month').expectHidden();
 }
 
 for (const engine of ENGINES) {

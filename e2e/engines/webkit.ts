@@ -191,6 +191,16 @@ class WebKitDriver implements Driver {
     await this.session.send('POST', `/element/${ref(element).id}/value`, { text });
   }
 
+  async pickOption(list: ElementRef, text: string): Promise<void> {
+    // A click on an option is how classic WebDriver picks it, the list's events and all.
+    const option = (await this.session.send('POST', '/execute/sync', {
+      script: 'return Array.from(arguments[0].options).find((o) => o.text.trim() === arguments[1])',
+      args: [{ [ELEMENT]: ref(list).id }, text],
+    })) as Record<string, string> | null;
+    if (!option) throw new Error(`No option "${text}"`);
+    await this.session.send('POST', `/element/${option[ELEMENT]}/click`, {});
+  }
+
   async inOpenedWindow(action: () => Promise<void>, source: string): Promise<unknown> {
     const page = (await this.session.send('GET', '/window')) as string;
     const before = (await this.session.send('GET', '/window/handles')) as string[];

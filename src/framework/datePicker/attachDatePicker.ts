@@ -33,6 +33,8 @@ async function open(field: HTMLInputElement, now: () => Date): Promise<void> {
     htmlAttributes: { role: 'dialog', 'aria-label': settings.title },
   });
   await popover.present();
+  // Where a screen reader starts, and the keyboard goes on to the lists.
+  popover.querySelector<HTMLElement>('.date-picker-title')?.focus();
   const { data, role } = await popover.onDidDismiss<string>();
   if (role === 'set') write(field, fieldTextOf(data ?? settings.value, options));
   else if (role === 'clear') write(field, '');

@@ -1,20 +1,30 @@
-// The date-and-time picker's options and how they map onto Ionic's ion-datetime.
+// The date-and-time picker's options and how they map onto its lists (dateColumns.ts).
 //
-// Mapped: mode (presentation), defaultDate (the first value shown), the three formats (how
-// the field's text is read and written; the separators live in them), minDate / maxDate /
-// minDateTime / maxDateTime (min, max), the day and month names (English: the "en-GB"
-// locale; Intl names them, so other lists have no equivalent), minuteInterval (the minute
-// values offered), the titles, the set, clear and header-close buttons and their texts,
-// setValueInTextboxOnEveryClick, language (the locale), and the pop-up (a popover on the
-// app's overlay layer, which sits on the page body).
+// Mapped: mode (which lists), defaultDate (the first value shown), the three formats (how
+// the field's text is read and written, the separators living in them, and a 12-hour clock
+// where the format has one), minDate / maxDate / minDateTime / maxDateTime (the limits),
+// fullMonthNames (the month list's names; a language's own names where one is given),
+// minuteInterval (the minute values offered), the titles, the set, clear and header-close
+// buttons and their texts, the increment and decrement buttons' texts (beside each list),
+// setValueInTextboxOnEveryClick, and the pop-up (a popover on the app's overlay layer, which
+// sits on the page body).
 //
-// No equivalent in ion-datetime, so taken but without effect: minTime / maxTime (its limits
-// are whole dates and times), labels, seconds (it offers none) and their interval, the
-// rounding of minutes and seconds, the "+" and "-" buttons and repetition while held (it
-// has wheels and a calendar instead), readonlyInputs, animationDuration (Ionic's own
-// timing), isPopup false (inline pickers) and parentElement, and event hooks.
+// Taken but without effect: minTime / maxTime (the limits are whole dates and times), the
+// day names and short month names (the lists show neither), labels, seconds (none are
+// offered) and their interval, the rounding of minutes and seconds (a value between two
+// steps goes to the nearer), repetition while a button is held, readonlyInputs (the lists
+// take no typing), animationDuration (Ionic's own timing), isPopup false (inline pickers)
+// and parentElement, and event hooks.
 import { format, isValid, parse, parseISO } from 'date-fns';
 import { deepMerge, type DeepPartial } from '../deepMerge';
+import {
+  ENGLISH_MONTHS,
+  isoOf,
+  momentOf,
+  settle,
+  type ColumnsSettings,
+  type PickedParts,
+} from './dateColumns';
 
 export type DatePickerMode = 'datetime' | 'date' | 'time';
 
@@ -88,20 +98,7 @@ export const DATE_PICKER_DEFAULTS: DatePickerOptions = {
   shortDayNames: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
   fullDayNames: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
   shortMonthNames: 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' '),
-  fullMonthNames: [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ],
+  fullMonthNames: [...ENGLISH_MONTHS],
   labels: null,
   minuteInterval: 1,
   secondsInterval: 1,
@@ -130,26 +127,27 @@ export const DATE_PICKER_DEFAULTS: DatePickerOptions = {
 export const mergeDatePickerOptions = (options?: DeepPartial<DatePickerOptions>) =>
   deepMerge(DATE_PICKER_DEFAULTS, options);
 
-/** What one opening of the picker shows, as ion-datetime takes it. */
+/** What one opening of the picker shows. */
 export interface PickerSettings {
-  presentation: 'date-time' | 'date' | 'time';
   title: string;
-  /** ISO 8601 local date and time, without an offset. */
+  parts: PickedParts;
+  /** Local ISO 8601, as the lists take and give it. */
   value: string;
   min: string;
   max: string;
-  locale: string;
+  monthNames: string[];
   hourCycle: 'h23' | 'h12';
-  minuteValues: number[];
+  minuteStep: number;
   closeButton: boolean;
   setButton?: string;
   clearButton?: string;
+  stepButtons: { increment: string; decrement: string };
   setOnEveryChange: boolean;
 }
 
 const UNLIMITED_YEARS = 150;
-const PRESENTATIONS = { datetime: 'date-time', date: 'date', time: 'time' } as const;
-const ISO_LOCAL = "yyyy-MM-dd'T'HH:mm:ss";
+const PARTS = { datetime: 'date-time', date: 'date', time: 'time' } as const;
+const ISO_LOCAL = "yyyy-MM-dd'T'HH:mm";
 
 export function formatOf(options: DatePickerOptions): string {
   if (options.mode === 'date') return options.dateFormat;
@@ -169,7 +167,10 @@ function read(text: string | null, pattern: string, reference: Date): Date | und
   return isValid(date) ? date : undefined;
 }
 
-const isoOf = (date: Date | undefined) => date && format(date, ISO_LOCAL);
+const monthNamesIn = (language: string) =>
+  Array.from({ length: 12 }, (_, month) =>
+    new Intl.DateTimeFormat(language, { month: 'long' }).format(new Date(2000, month, 1)),
+  );
 
 /** The picker for a field holding that text, on the day `now`. */
 export function pickerSettings(
@@ -179,32 +180,44 @@ export function pickerSettings(
 ): PickerSettings {
   const pattern = formatOf(options);
   const shown = read(fieldText, pattern, now) ?? options.defaultDate ?? now;
-  const limit = (dateTime: string | null, date: string | null) =>
-    isoOf(read(dateTime, options.dateTimeFormat, now) ?? read(date, options.dateFormat, now));
-  const step = Math.max(1, Math.floor(options.minuteInterval));
+  const limit = (dateTime: string | null, date: string | null) => {
+    const day = read(dateTime, options.dateTimeFormat, now) ?? read(date, options.dateFormat, now);
+    return day && format(day, ISO_LOCAL);
+  };
+  const columns: ColumnsSettings = {
+    parts: PARTS[options.mode],
+    // No limits means a century or two each way.
+    min: momentOf(
+      limit(options.minDateTime, options.minDate) ??
+        `${now.getFullYear() - UNLIMITED_YEARS}-01-01T00:00`,
+    ),
+    max: momentOf(
+      limit(options.maxDateTime, options.maxDate) ??
+        `${now.getFullYear() + UNLIMITED_YEARS}-12-31T23:59`,
+    ),
+    monthNames: options.language ? monthNamesIn(options.language) : options.fullMonthNames,
+    hourCycle: /[hK]/.test(pattern) ? 'h12' : 'h23',
+    minuteStep: options.minuteInterval,
+  };
   const buttons = options.buttonsToDisplay;
   return {
-    presentation: PRESENTATIONS[options.mode],
+    ...columns,
     title: titleOf(options),
-    value: format(shown, ISO_LOCAL),
-    // Without limits Ionic would stop at the end of this year; none means a century or two.
-    min:
-      limit(options.minDateTime, options.minDate) ??
-      `${now.getFullYear() - UNLIMITED_YEARS}-01-01T00:00:00`,
-    max:
-      limit(options.maxDateTime, options.maxDate) ??
-      `${now.getFullYear() + UNLIMITED_YEARS}-12-31T23:59:59`,
-    locale: options.language || 'en-GB',
-    hourCycle: /[hK]/.test(pattern) ? 'h12' : 'h23',
-    minuteValues: Array.from({ length: Math.ceil(60 / step) }, (_, i) => i * step),
+    value: isoOf(settle(momentOf(format(shown, ISO_LOCAL)), columns), columns.parts),
+    min: isoOf(columns.min, 'date-time'),
+    max: isoOf(columns.max, 'date-time'),
     closeButton: buttons.includes('HeaderCloseButton'),
     setButton: buttons.includes('SetButton') ? options.setButtonContent : undefined,
     clearButton: buttons.includes('ClearButton') ? options.clearButtonContent : undefined,
+    stepButtons: {
+      increment: options.incrementButtonContent,
+      decrement: options.decrementButtonContent,
+    },
     setOnEveryChange: options.setValueInTextboxOnEveryClick,
   };
 }
 
-/** The field's text for the picker's value (ISO local, as ion-datetime gives it). */
+/** The field's text for the picker's value (local ISO 8601). */
 export function fieldTextOf(value: string, options: DatePickerOptions): string {
   return format(parseISO(value), formatOf(options));
 }
