@@ -8,10 +8,12 @@ import { startChunks, type StartFiles } from './build/startChunks.ts';
 import { toolchain } from './build/toolchain.ts';
 import { appConfig } from './src/app/config.ts';
 
-// What a start loads: the entry, this module and one of these views.
+// What a start loads: the entry, this module and one of these views; then what the first
+// tap on it runs.
 const START: StartFiles = {
   start: 'src/app/screenApplication.ts',
   firstViews: ['src/components/login/view.vue', 'src/components/home/view.vue'],
+  firstTap: ['src/framework/restService.ts', 'src/framework/ionicOverlayControllers.ts'],
 };
 
 // Gzip KB a start may load with each first view: the build fails past it. Raise one only

@@ -221,7 +221,8 @@ async function measure(
 ): Promise<{ sample: Sample; context: BrowserContext; page: Page }> {
   const context = await browser.newContext(PHONE);
   const { page, sample } = await startOnce(context, pages[name].origin, name, line);
-  // The first screen's JavaScript: what was asked for before the frame that showed it.
+  // The first screen's JavaScript: what was asked for before the frame that showed it, each
+  // file once (a prefetched one is asked for again from the cache when it runs).
   const scripts = await page.evaluate(
     (shown) =>
       performance
@@ -231,7 +232,7 @@ async function measure(
     sample.shownFrameMs,
   );
   let gzipBytes = 0;
-  for (const path of scripts)
+  for (const path of new Set(scripts))
     gzipBytes += gzipSync(await readFile(join(targets[name], path))).length;
   return { sample: { ...sample, gzipBytes }, context, page };
 }

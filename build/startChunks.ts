@@ -2,7 +2,8 @@
 // needs into a couple of dozen small shared chunks (by which later screens share them), and
 // every file costs the start a request and a preload of its own. Here what the start-up code
 // loads goes into one chunk, and what each first screen loads besides into one chunk per
-// screen, plus one for what several first screens share. Everything else is split as usual.
+// screen, plus one for what several first screens share, and what the first screen's first
+// tap runs into one more. Everything else is split as usual.
 import type { Plugin } from 'vite';
 
 export interface StartFiles {
@@ -10,6 +11,8 @@ export interface StartFiles {
   start: string;
   /** The views a start may open with, as paths from the project root. */
   firstViews: readonly string[];
+  /** What the first tap on a first screen loads (the request, its spinner). */
+  firstTap: readonly string[];
 }
 
 type Graph = { ids(): Iterable<string>; importsOf(id: string): readonly string[] };
@@ -35,13 +38,18 @@ export function startChunkOf(graph: Graph, entry: string, files: StartFiles): Ma
   const start = closure(find(files.start), loaded);
   const chunkOf = new Map<string, string>([...start].map((id) => [id, 'start']));
   const before = new Set([...loaded, ...start]);
+  const tap = new Set(files.firstTap.flatMap((path) => [...closure(find(path), before)]));
   const viewsOf = new Map<string, string[]>();
   for (const path of files.firstViews) {
     const name = path.replace(/^.*\/components\//, '').replace(/\/view\.vue$/, '');
     for (const id of closure(find(path), before))
       viewsOf.set(id, [...(viewsOf.get(id) ?? []), name]);
   }
-  for (const [id, views] of viewsOf) chunkOf.set(id, views.length > 1 ? 'first-views' : views[0]);
+  // What the tap shares with a view comes with every first screen: the tap must not load a
+  // view, nor the screen wait for the tap.
+  for (const [id, views] of viewsOf)
+    chunkOf.set(id, views.length > 1 || tap.has(id) ? 'first-views' : views[0]);
+  for (const id of tap) if (!viewsOf.has(id)) chunkOf.set(id, 'first-tap');
   return chunkOf;
 }
 
@@ -74,21 +82,28 @@ export function startChunks(files: StartFiles): Plugin {
         },
       },
     }),
-    // The start-up chunk is asked for with the page, not once the entry has arrived and run:
-    // on a slow line that is a round trip less.
+    // The start-up chunk and what it imports are asked for with the page, not once the entry
+    // has arrived and run: on a slow line that is a round trip less.
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const start = Object.values(bundle ?? {}).find(
-          (item) => item.type === 'chunk' && item.name === 'start',
-        );
+        const chunks = Object.values(bundle ?? {}).filter((item) => item.type === 'chunk');
+        const start = chunks.find((chunk) => chunk.name === 'start');
         if (!start) return undefined;
+        const link = (rel: string, file: string) => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        });
+        const entry = (file: string) => (bundle?.[file] as { isEntry?: boolean }).isEntry;
+        // The tap's code once the screen's is in: a preload would be compiled at once, on
+        // the start's time.
+        const tap = chunks.find((chunk) => chunk.name === 'first-tap');
         return [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${start.fileName}` },
-            injectTo: 'head',
-          },
+          ...[start.fileName, ...start.imports]
+            .filter((file) => !entry(file))
+            .map((file) => link('modulepreload', file)),
+          ...(tap ? [link('prefetch', tap.fileName)] : []),
         ];
       },
     },

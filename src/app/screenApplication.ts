@@ -1,8 +1,10 @@
 // The screen application (Vue, Ionic, the router), the service framework and the shell
-// around them, opened on the first screen. Loaded while start-up reads the settings.
+// around them, opened on the first screen. Loaded, and Vue, Ionic and the router built,
+// while start-up reads the settings: the rest needs them.
 import { IonicVue, iosTransitionAnimation } from '@ionic/vue';
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
-import { createApp, inject } from 'vue';
+import type { Router } from 'vue-router';
+import { createApp, inject, type App as VueApp } from 'vue';
 import { Orvo } from '../framework/application';
 import { ionicOverlayPort } from '../framework/ionicOverlayPort';
 import { onFirstUse } from '../framework/onFirstUse';
@@ -28,8 +30,6 @@ import type { Themes } from './themes';
 
 export interface StartedParts {
   root: HTMLElement;
-  views: Views;
-  first: Route;
   settings: AppSettings;
   /** Where the settings were read from. */
   settingsUrl: URL;
@@ -43,10 +43,14 @@ export interface StartedParts {
 
 const fromPage = (path: string) => new URL(path, document.baseURI);
 
-export async function openScreens(parts: StartedParts): Promise<void> {
-  const { views, first, settings, runtime, bridge, local } = parts;
-  // 5. The screen application. Every launch starts on its first screen, whatever the
-  // address says.
+export interface Screens {
+  /** Opens the first screen. */
+  open(parts: StartedParts): Promise<void>;
+}
+
+/** 5. The screen application. Every launch starts on its first screen, whatever the address
+ *  says. */
+export function prepareScreens(views: Views, first: Route): Screens {
   history.replaceState(null, '', location.pathname + location.search);
   const router = createRouter({
     history: createWebHashHistory(),
@@ -63,7 +67,16 @@ export async function openScreens(parts: StartedParts): Promise<void> {
       hardwareBackButton: false,
     })
     .use(router);
+  return { open: (parts) => openScreens(app, router, views, parts) };
+}
 
+async function openScreens(
+  app: VueApp,
+  router: Router,
+  views: Views,
+  parts: StartedParts,
+): Promise<void> {
+  const { settings, runtime, bridge, local } = parts;
   // 6. The service framework, 7. its services.
   const now = () => new Date();
   const orvo = Orvo.Application.init(
@@ -123,18 +136,22 @@ export async function openScreens(parts: StartedParts): Promise<void> {
   await router.isReady();
   app.mount(parts.root);
   removePageSpinnerWhenShown(() => {
-    void loadFirstTapCode();
-    whenIdle(() => void watchForNewVersions(shell.ctx, parts.settingsUrl));
+    // On a slow line the watch's code would share the line with the tap's.
+    void loadFirstTapCode().then(() =>
+      whenIdle(() => void watchForNewVersions(shell.ctx, parts.settingsUrl)),
+    );
   });
 }
 
 /** What the first screen's first tap runs (a sign-in's request, then its spinner or an
- *  alert), fetched once that screen is up rather than after the tap, a round trip or two
- *  later. The request's code first: on a slow line the two would share it. */
+ *  alert): fetched with the page (vite.config.ts), run once the screen is up rather than at
+ *  the tap. */
 async function loadFirstTapCode(): Promise<void> {
   try {
-    await import('../framework/restService');
-    await import('../framework/ionicOverlayControllers');
+    await Promise.all([
+      import('../framework/restService'),
+      import('../framework/ionicOverlayControllers'),
+    ]);
   } catch {
     // The tap loads it again, and says so if it cannot.
   }

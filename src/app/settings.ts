@@ -47,6 +47,8 @@ export async function loadSettings(
 ): Promise<AppSettings> {
   let body: unknown;
   try {
+    // The page asked for the file first (index.html, served "no-cache"): this takes that
+    // answer over.
     const response = await fetchFn(url, { cache: 'no-store' });
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     body = await response.json();

@@ -1,7 +1,8 @@
 // From launch to the first screen, in a fixed order: settings, stored theme, the phone's
 // events, the screen application, the service framework, its services. What the first
 // screen needs is fetched side by side meanwhile: the settings, the stored values, the
-// screen application's code and, once the stored values name it, the first screen's view.
+// screen application's code and, once the stored values name it, the first screen's view;
+// and Vue, Ionic and the router are built as soon as their code is there, settings or not.
 import type { Component } from 'vue';
 import overridesSheet from '../styles/overrides.css?url';
 import { CapacitorBridge } from '../platform/capacitorBridge';
@@ -32,6 +33,7 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
   const first = local.get('hasLoggedIn') ? HOME : LOGIN;
   // Fetched now, so that the router finds it loaded; a failure shows when the router asks.
   void views[first]?.().catch(() => undefined);
+  const screensBuilt = screensLoaded.then(({ prepareScreens }) => prepareScreens(views, first));
 
   // 1. Settings first: the endpoints are built from them.
   let settings: AppSettings;
@@ -68,11 +70,9 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
   void bridge.lockPortrait();
 
   // 5.–7. The screen application, the service framework and its services.
-  const { openScreens } = await screensLoaded;
-  await openScreens({
+  const screens = await screensBuilt;
+  await screens.open({
     root,
-    views,
-    first,
     settings,
     settingsUrl,
     runtime,

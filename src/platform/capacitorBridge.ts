@@ -42,6 +42,27 @@ function inNativeShell(win: Window = window): boolean {
   return !!shell.androidBridge || !!shell.webkit?.messageHandlers?.bridge;
 }
 
+/** The Network Information API's kinds of connection, as the plugin's web implementation
+ *  names them. */
+const CONNECTION_TYPES: Record<string, string> = {
+  ...Object.fromEntries(
+    ['bluetooth', 'cellular', 'slow-2g', '2g', '3g'].map((t) => [t, 'cellular']),
+  ),
+  ...Object.fromEntries(['ethernet', 'wifi', 'wimax', '4g'].map((t) => [t, 'wifi'])),
+  none: 'none',
+};
+
+/** A browser's connection, read as the plugin's web implementation reads it, which would be
+ *  Capacitor's core and two more files to fetch at start. */
+function browserNetworkStatus(): NetworkStatus {
+  if (!navigator.onLine) return { connected: false, connectionType: 'none' };
+  const { connection } = navigator as Navigator & {
+    connection?: { type?: string; effectiveType?: string };
+  };
+  const type = connection?.type || connection?.effectiveType || '';
+  return { connected: true, connectionType: CONNECTION_TYPES[type] ?? 'unknown' };
+}
+
 // Each plugin loads with its first use; in a browser, a start uses none. The modules, not
 // the plugins: a plugin answers every property, `then` too, so it cannot be awaited.
 const app = () => import('@capacitor/app');
@@ -54,9 +75,9 @@ const statusBar = () => import('@capacitor/status-bar');
 
 /**
  * The phone through Capacitor's plugins. In a browser each plugin's web implementation
- * serves; the back button is the document event "backbutton", and what a browser lacks
- * (push, orientation lock, build information, screen protection) reports itself unavailable
- * and does nothing.
+ * serves; the back button is the document event "backbutton", the connection comes from
+ * the page's online and offline events, and what a browser lacks (push, orientation lock,
+ * build information, screen protection) reports itself unavailable and does nothing.
  */
 export class CapacitorBridge implements Bridge {
   readonly isNative: boolean;
@@ -207,21 +228,29 @@ export class CapacitorBridge implements Bridge {
   }
 
   async networkStatus(): Promise<NetworkStatus> {
+    if (!this.isNative) return browserNetworkStatus();
     const { connected, connectionType } = await (await network()).Network.getStatus();
     return { connected, connectionType };
   }
 
-  /** In a browser the plugin passes on the page's online and offline events. */
   onNetworkChange(handler: (status: NetworkStatus) => void): Unsubscribe {
-    return later(
-      network().then(({ Network }) =>
-        unsubscriber(
-          Network.addListener('networkStatusChange', ({ connected, connectionType }) =>
-            handler({ connected, connectionType }),
+    if (this.isNative)
+      return later(
+        network().then(({ Network }) =>
+          unsubscriber(
+            Network.addListener('networkStatusChange', ({ connected, connectionType }) =>
+              handler({ connected, connectionType }),
+            ),
           ),
         ),
-      ),
-    );
+      );
+    const listener = () => handler(browserNetworkStatus());
+    addEventListener('online', listener);
+    addEventListener('offline', listener);
+    return () => {
+      removeEventListener('online', listener);
+      removeEventListener('offline', listener);
+    };
   }
 
   async requestPushPermission(): Promise<boolean> {

@@ -58,7 +58,10 @@ export function reloadForNewVersion(page: Window): void {
       if (!response.ok) return null;
       return entryScript(new DOMParser().parseFromString(await response.text(), 'text/html'));
     },
-    storage: page.sessionStorage,
+    // Opened only when a file failed: the first touch of the tab's storage costs a start.
+    get storage() {
+      return page.sessionStorage;
+    },
     reload: () => page.location.reload(),
   });
   page.addEventListener('vite:preloadError', () => void watch.fileFailed());
