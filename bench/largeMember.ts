@@ -11,7 +11,6 @@ import { loadavg, tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../sandbox/src/app';
 import { readConfig } from '../sandbox/src/config';
 import { chromiumOrExit } from '../scripts/chromium';
@@ -26,28 +25,16 @@ execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', '-
   stdio: 'inherit',
 });
 
-/** The member's postings, each repeated until there are `times` as many. */
-function lengthenHistory(sandbox: FastifyInstance, times: number): void {
-  const db = sandbox.sandboxDb;
-  const { member_obj: member } = db
-    .prepare('SELECT member_obj FROM users WHERE user_code = ?')
-    .get(MEMBER.userName) as { member_obj: number };
-  const copy = db.prepare(
-    `INSERT INTO member_transactions (member_obj, fund_option_obj, posted_on, kind, amount)
-     SELECT member_obj, fund_option_obj, posted_on, kind, amount FROM member_transactions
-     WHERE member_obj = ? AND rowid <= ?`,
-  );
-  const last = db.prepare('SELECT max(rowid) AS last FROM member_transactions').get() as {
-    last: number;
-  };
-  db.transaction(() => {
-    for (let i = 1; i < times; i++) copy.run(member, last.last);
-  })();
-}
-
 async function serve(times: number) {
   const sandbox = await buildApp(readConfig({ SANDBOX_DB: ':memory:', APP_DIR: appDir }));
-  if (times > 1) lengthenHistory(sandbox, times);
+  if (times > 1) {
+    const lengthened = await sandbox.inject({
+      method: 'POST',
+      url: '/sandbox/history',
+      payload: { userCode: MEMBER.userName, times },
+    });
+    if (lengthened.statusCode !== 200) throw new Error(`No long history: ${lengthened.body}`);
+  }
   await sandbox.listen({ host: '127.0.0.1', port: 0 });
   const { port } = sandbox.server.address() as AddressInfo;
   return { origin: `http://127.0.0.1:${port}`, close: () => sandbox.close() };
