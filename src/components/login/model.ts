@@ -141,9 +141,11 @@ export class LoginModel {
       password,
       secondPeriod(lastContribution, today, days),
     );
-    // Stored only now, failed or not: writing a long history would hold up the second request.
-    storeSnapshot(ctx.local, 'appData2', first.snapshot, first.text);
-    if (!second) return this.signOut();
+    if (!second) {
+      // A failed second request leaves the first answer stored all the same.
+      storeSnapshot(ctx.local, 'appData2', first.snapshot, first.text);
+      return this.signOut();
+    }
     await this.keepCredentials(userName, password);
     storeSnapshot(ctx.local, 'appData', second.snapshot, second.text);
     ctx.local.set('hasLoggedIn', 'true');
@@ -155,6 +157,9 @@ export class LoginModel {
     ctx.local.set('theme', theme);
     void ctx.themes.apply(theme);
     await this.unlock.offer(userName);
+    // Stored last, as the next screen opens: writing a long history would hold up the second
+    // request and the steps before.
+    storeSnapshot(ctx.local, 'appData2', first.snapshot, first.text);
     this.openNextScreen();
   }
 
