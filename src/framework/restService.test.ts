@@ -270,7 +270,7 @@ describe('Rest service', () => {
     });
 
     it('hands over the text as received, fresh and served again', async () => {
-      const body = '{ "rqResponse": { "opdAmount": 1.0 } }';
+      const body = '{ "rqResponse": { "opcName": "Zoë €", "opdAmount": 1.0 } }';
       server.answer('test:text', { body });
       const application = offlineApp();
       const texts: string[] = [];
