@@ -2,7 +2,8 @@
 // the home screen, and whether the sign-in's answers stay stored for the next start. The long
 // history is the seed member's contributions repeated (100 × by default), so that the
 // sign-in's first answer grows with it. Built app, headless Chromium, CPU slowed four times,
-// the two members taking turns.
+// the two members taking turns. Both ends are taken in the page, to the frame: the driver's
+// own polling backs off to half a second and would round the times to it.
 //   npx tsx bench/largeMember.ts [runs] [times]
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -10,7 +11,6 @@ import { loadavg, tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../sandbox/src/app';
 import { readConfig } from '../sandbox/src/config';
 import { chromiumOrExit } from '../scripts/chromium';
@@ -25,32 +25,43 @@ execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', '-
   stdio: 'inherit',
 });
 
-/** The member's postings, each repeated until there are `times` as many. */
-function lengthenHistory(sandbox: FastifyInstance, times: number): void {
-  const db = sandbox.sandboxDb;
-  const { member_obj: member } = db
-    .prepare('SELECT member_obj FROM users WHERE user_code = ?')
-    .get(MEMBER.userName) as { member_obj: number };
-  const copy = db.prepare(
-    `INSERT INTO member_transactions (member_obj, fund_option_obj, posted_on, kind, amount)
-     SELECT member_obj, fund_option_obj, posted_on, kind, amount FROM member_transactions
-     WHERE member_obj = ? AND rowid <= ?`,
-  );
-  const last = db.prepare('SELECT max(rowid) AS last FROM member_transactions').get() as {
-    last: number;
-  };
-  db.transaction(() => {
-    for (let i = 1; i < times; i++) copy.run(member, last.last);
-  })();
-}
-
 async function serve(times: number) {
   const sandbox = await buildApp(readConfig({ SANDBOX_DB: ':memory:', APP_DIR: appDir }));
-  if (times > 1) lengthenHistory(sandbox, times);
+  if (times > 1) {
+    const lengthened = await sandbox.inject({
+      method: 'POST',
+      url: '/sandbox/history',
+      payload: { userCode: MEMBER.userName, times },
+    });
+    if (lengthened.statusCode !== 200) throw new Error(`No long history: ${lengthened.body}`);
+  }
   await sandbox.listen({ host: '127.0.0.1', port: 0 });
   const { port } = sandbox.server.address() as AddressInfo;
   return { origin: `http://127.0.0.1:${port}`, close: () => sandbox.close() };
 }
+
+/** The Login tap as the page receives it, and the first frame that shows the home screen's
+ *  menu. Plain script text: it runs in the page, untouched by the TypeScript loader. */
+const PROBE = `
+  const bench = (window.bench = {});
+  addEventListener('click', (event) => {
+    const target = event.target instanceof Element && event.target.closest('button, ion-button');
+    if (target && target.textContent.trim() === 'Login') bench.loginTap ??= event.timeStamp;
+  }, { capture: true, passive: true });
+  const isShown = (el) => {
+    const page = el.closest('.ion-page');
+    return !!page && !page.classList.contains('ion-page-invisible') &&
+      !page.classList.contains('ion-page-hidden') && el.getBoundingClientRect().width > 0;
+  };
+  const check = () => {
+    const menu = bench.loginTap === undefined ? null : document.querySelector('nav[aria-label="Menu"]');
+    if (menu && isShown(menu)) bench.home = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+`;
+
+type Probed = Window & { bench: { loginTap?: number; home?: number } };
 
 interface Sample {
   homeMs: number;
@@ -66,6 +77,7 @@ async function signInOnce(browser: Browser, origin: string): Promise<Sample> {
     hasTouch: true,
   });
   const page = await context.newPage();
+  await page.addInitScript({ content: PROBE });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(origin + '/');
@@ -73,10 +85,12 @@ async function signInOnce(browser: Browser, origin: string): Promise<Sample> {
   await page.getByLabel('Username:').fill(MEMBER.userName);
   await page.getByLabel('Password:').fill(MEMBER.password);
   const firstAnswer = page.waitForResponse((response) => response.url().includes('/ws/rest.w'));
-  const tapped = Date.now();
   await page.getByRole('button', { name: 'Login' }).tap();
-  await page.locator('nav[aria-label="Menu"]').waitFor();
-  const homeMs = Date.now() - tapped;
+  await page.waitForFunction(() => (window as unknown as Probed).bench.home !== undefined);
+  const homeMs = await page.evaluate(() => {
+    const { bench } = window as unknown as Probed;
+    return bench.home! - bench.loginTap!;
+  });
   const answerBytes = (await (await firstAnswer).body()).length;
   // Kept once the writes are through: the next start reads it from there.
   await page.waitForFunction(

@@ -13,12 +13,14 @@ describe('admin routes', () => {
 
   const fault = { rqService: 'cmMessage:sendQuickMessage', count: 1, kind: '500' };
   const contact = { membershipNumber: '70045678', tla: 'PHW', value: '0115550000' };
+  const history = { userCode: '70012345', times: 2 };
   const ROUTES = [
     ['GET', '/sandbox/outbox', undefined],
     ['GET', '/sandbox/inbox', undefined],
     ['POST', '/sandbox/reset', {}],
     ['POST', '/sandbox/faults', fault],
     ['POST', '/sandbox/contacts', contact],
+    ['POST', '/sandbox/history', history],
   ] as const;
 
   it.each(ROUTES)(
@@ -64,11 +66,38 @@ describe('admin routes', () => {
     ],
     ['plain text', { headers: { 'content-type': 'text/plain' }, payload: JSON.stringify(fault) }],
   ])('takes no POST with %s, which any page could send cross-site', async (_case, request) => {
-    for (const url of ['/sandbox/reset', '/sandbox/faults', '/sandbox/contacts']) {
+    for (const url of [
+      '/sandbox/reset',
+      '/sandbox/faults',
+      '/sandbox/contacts',
+      '/sandbox/history',
+    ]) {
       const response = await sandbox.app.inject({ method: 'POST', url, ...request });
       expect(response.statusCode).toBe(415);
       expect(response.json().rqResponse.rqErrorMessage).toMatch(/JSON/);
     }
+  });
+
+  it("repeats a member's postings for a long history, until the reset", async () => {
+    const postings = async () => {
+      const { userName, password } = login('complete');
+      const answer = await sandbox.rest(signInForm(userName, password));
+      return (answer.json().rqResponse.ttTransactions as unknown[]).length;
+    };
+    const reset = () => sandbox.app.inject({ method: 'POST', url: '/sandbox/reset', payload: {} });
+    await reset();
+    const seeded = await postings();
+    const lengthen = (userCode: string) =>
+      sandbox.app.inject({
+        method: 'POST',
+        url: '/sandbox/history',
+        payload: { userCode, times: 3 },
+      });
+    expect((await lengthen('70012345')).statusCode).toBe(200);
+    expect(await postings()).toBe(3 * seeded);
+    expect((await lengthen('nobody')).statusCode).toBe(404);
+    await reset();
+    expect(await postings()).toBe(seeded);
   });
 
   it("tells a stored document's type and size to loopback clients only", async () => {

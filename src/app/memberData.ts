@@ -17,8 +17,14 @@ export interface MemberDataRequest {
   refusalTitle: string;
 }
 
+export interface MemberData {
+  snapshot: MemberSnapshot;
+  /** The answer as received. */
+  text: string;
+}
+
 export type MemberDataOutcome =
-  { ok: true; snapshot: MemberSnapshot } | { ok: false; message: string; title: string };
+  ({ ok: true } & MemberData) | { ok: false; message: string; title: string };
 
 export async function requestMemberData(
   rest: RestService,
@@ -36,12 +42,12 @@ export async function requestMemberData(
       ipcPassword: password,
     },
     spinner,
-    requestSuccess: (answer) => {
+    requestSuccess: (answer, text) => {
       // A refusal inside a successful answer would otherwise pass for the member's data.
       const refusal = answer.rqResponse.rqErrorMessage;
       outcome = refusal
         ? { ok: false, message: refusal, title: refusalTitle }
-        : { ok: true, snapshot: answer as unknown as MemberSnapshot };
+        : { ok: true, snapshot: answer as unknown as MemberSnapshot, text };
     },
     requestError: (_details, message, title) => {
       outcome = { ok: false, message, title };

@@ -29,8 +29,8 @@ export async function refreshMemberData(ctx: ScreenContext): Promise<boolean> {
   const lastContribution = first.snapshot.rqResponse.ttMemberInfo?.[0]?.cLastContributionDate;
   const second = await read(secondPeriod(lastContribution, today, config.signIn.periodDays));
   if (!second.ok) return shown(ctx, second);
-  storeSnapshot(local, 'appData2', first.snapshot);
-  storeSnapshot(local, 'appData', second.snapshot);
+  storeSnapshot(local, 'appData2', first.snapshot, first.text);
+  storeSnapshot(local, 'appData', second.snapshot, second.text);
   return true;
 }
 

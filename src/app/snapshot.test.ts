@@ -43,6 +43,35 @@ describe('member snapshot', () => {
     expect(local.get('appData')).toBe('{"rqResponse":{"opcFundAddress":"PO Box 1"}}');
   });
 
+  // A text kept as received shows by what a new one would write otherwise: "1.0", spacing.
+  it.each([
+    [
+      '{"rqResponse":{"rqAuthentication":"S|t","dMemberObj":60001376382276.0}}',
+      '{"rqResponse":{"dMemberObj":60001376382276.0}}',
+    ],
+    [
+      '{ "rqResponse" : { "rqAuthentication" : "S|t" , "a": 1.0 } }',
+      '{ "rqResponse" : { "a": 1.0 } }',
+    ],
+    ['{"rqResponse":{"rqAuthentication":"S\\u007Ct","a":1.0}}', '{"rqResponse":{"a":1.0}}'],
+    ['{"rqResponse":{"rqAuthentication":"S|t"}}', '{"rqResponse":{}}'],
+    ['{"rqResponse":{"a":1.0}}', '{"rqResponse":{"a":1.0}}'],
+    // Written anew: the session is not where it is cut out, or its name comes again.
+    ['{"rqResponse":{"a":1.0,"rqAuthentication":"S|t"}}', '{"rqResponse":{"a":1}}'],
+    [
+      '{"rqResponse":{"rqAuthentication":"S|t","b":{"rqAuthentication":"S|t"}}}',
+      '{"rqResponse":{"b":{"rqAuthentication":"S|t"}}}',
+    ],
+    ['{"rqResponse":{"rqAuthentication":"S|t","rqAuthentication":"S|u"}}', '{"rqResponse":{}}'],
+  ])('stores the answer received as %s without its session', (received, stored) => {
+    const local = new MapStore();
+    const answer = JSON.parse(received) as { rqResponse: Record<string, unknown> };
+    storeSnapshot(local, 'appData2', answer, received);
+    expect(local.get('appData2')).toBe(stored);
+    const { rqAuthentication: _session, ...rest } = answer.rqResponse;
+    expect(JSON.parse(stored)).toEqual({ ...answer, rqResponse: rest });
+  });
+
   it('writes "" before the text and clears both answers to ""', () => {
     const local = new MapStore();
     storeSnapshot(local, 'appData2', { rqResponse: {} });

@@ -1,4 +1,4 @@
-import type { Answer, RequestParameters } from '../../protocol/envelope';
+import type { RequestParameters } from '../../protocol/envelope';
 
 /**
  * Answers kept for serving again while the phone is offline. The key leaves out every
@@ -20,18 +20,19 @@ export class OfflineCache {
     return JSON.stringify([service, fields]);
   }
 
-  put(key: string, answer: Answer): void {
-    this.entries.set(key, { text: JSON.stringify(answer), storedAt: this.now() });
+  /** The answer's text as received. */
+  put(key: string, text: string): void {
+    this.entries.set(key, { text, storedAt: this.now() });
   }
 
-  /** A fresh copy of the answer when it is younger than the given minutes. */
-  get(key: string, minutes: number): Answer | undefined {
+  /** The answer's text when it is younger than the given minutes. */
+  get(key: string, minutes: number): string | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
     if (this.now() - entry.storedAt > minutes * 60_000) {
       this.entries.delete(key);
       return undefined;
     }
-    return JSON.parse(entry.text) as Answer;
+    return entry.text;
   }
 }

@@ -35,7 +35,8 @@ export async function postForm(
       body: formOf(parameters),
       signal: abort.signal,
     });
-    const body = await response.text();
+    // What text() does, read whole and decoded at once: much quicker for a long answer.
+    const body = new TextDecoder().decode(await response.arrayBuffer());
     return { sent: true, ok: response.ok, status: response.status, body };
   } catch (cause) {
     return { sent: false, timedOut: abort.signal.aborted, cause };

@@ -269,6 +269,18 @@ describe('Rest service', () => {
       expect(server.received).toHaveLength(1);
     });
 
+    it('hands over the text as received, fresh and served again', async () => {
+      const body = '{ "rqResponse": { "opcName": "Zoë €", "opdAmount": 1.0 } }';
+      server.answer('test:text', { body });
+      const application = offlineApp();
+      const texts: string[] = [];
+      const request = { ...offline, requestSuccess: (_: Answer, text: string) => texts.push(text) };
+      await send(application, { rqService: 'test:text' }, request);
+      application.bridge.network = { connected: false, connectionType: 'none' };
+      await send(application, { rqService: 'test:text' }, request);
+      expect(texts).toEqual([body, body]);
+    });
+
     it.each([
       ['another user', { rqAuthentication: 'user:ann|pw1' }],
       ['other parameters', { ipcKey: 'other' }],

@@ -15,7 +15,7 @@ import type {
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
 type Outcome =
-  | { ok: true; answer: Answer }
+  | { ok: true; answer: Answer; text: string }
   | { ok: false; failure: RequestFailure; message: string; title: string };
 
 function failed(failure: RequestFailure, texts = FAILURE_TEXTS[failure.kind]): Outcome {
@@ -68,7 +68,7 @@ export class HttpRestService implements RestService {
     const cached = !connected && cacheKey && offline && this.cache.get(cacheKey, offline.minutes);
     // Without a connection nothing is sent: the member hears why at once, not after a wait.
     const outcome: Outcome = cached
-      ? { ok: true, answer: cached }
+      ? { ok: true, answer: JSON.parse(cached) as Answer, text: cached }
       : connected
         ? await this.sendShowingSpinner(service, parameters, request.spinner)
         : failed({ kind: 'offline' });
@@ -76,7 +76,7 @@ export class HttpRestService implements RestService {
     if (outcome.ok && !cached) {
       const renewed = this.keepSession(service, outcome.answer);
       if (session || renewed) this.app.getService('Session').sessionUsed(service);
-      if (cacheKey) this.cache.put(cacheKey, outcome.answer);
+      if (cacheKey) this.cache.put(cacheKey, outcome.text);
     } else if (!outcome.ok) {
       this.app.getGlobal('log').error(`Request ${parameters.rqService} to "${service}" failed`, {
         kind: outcome.failure.kind,
@@ -85,7 +85,7 @@ export class HttpRestService implements RestService {
     }
     // Outside the transport's error handling: a failing callback must not run the other one.
     try {
-      if (outcome.ok) request.requestSuccess(outcome.answer as A);
+      if (outcome.ok) request.requestSuccess(outcome.answer as A, outcome.text);
       else request.requestError(outcome.failure, outcome.message, outcome.title);
     } catch (error) {
       this.app.reportError(error);
@@ -138,6 +138,6 @@ export class HttpRestService implements RestService {
     if (!posted.ok) return failed({ kind: 'http', status, body }, serverTexts(body));
     const answer = parseJson(body);
     if (!isAnswer(answer)) return failed({ kind: 'unreadable', status, body });
-    return { ok: true, answer };
+    return { ok: true, answer, text: body };
   }
 }

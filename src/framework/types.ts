@@ -28,7 +28,8 @@ export interface ServiceRequest<A extends Answer = Answer> {
   /** Key of the services map; the default service when absent. */
   service?: string;
   parameters: RequestParameters;
-  requestSuccess(answer: A): void;
+  /** `text` is the answer as received, for keeping it without writing it out again. */
+  requestSuccess(answer: A, text: string): void;
   /** `message` and `title` are meant for the member; `details` is for the log. */
   requestError(details: RequestFailure, message: string, title: string): void;
   spinner?: SpinnerOptions;

@@ -1,6 +1,7 @@
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  LARGE_VALUE_LENGTH,
   PreferencesLocalStore,
   WebPreferences,
   type PreferencesPort,
@@ -156,12 +157,15 @@ describe('LocalStore in a browser', () => {
     expect(await plugin.get({ key: 'username' })).toEqual({ value: 'ann' });
   });
 
-  it('keeps a value too large for localStorage in IndexedDB, under the same key', async () => {
-    const storage = new MemoryStorage(1000);
+  it.each([
+    ['refused by localStorage', 1000, 5000],
+    ['large', Infinity, LARGE_VALUE_LENGTH + 1],
+  ])('keeps a value %s in IndexedDB, under the same key', async (_, room, length) => {
+    const storage = new MemoryStorage(room);
     const vault = new MapVault();
     const web = () => new WebPreferences(storage as unknown as Storage, vault);
     const store = await PreferencesLocalStore.load(web());
-    const history = 'x'.repeat(5000);
+    const history = 'x'.repeat(length);
     store.set('appData2', '');
     store.set('appData2', history);
     store.set('theme', 'custom');
@@ -175,5 +179,34 @@ describe('LocalStore in a browser', () => {
     await reloaded.flushed();
     expect(vault.values.size).toBe(0);
     expect((await PreferencesLocalStore.load(web())).get('appData2')).toBe('{}');
+  });
+
+  it('leaves nothing behind when the page goes before a long write has answered', async () => {
+    const storage = new MemoryStorage();
+    const vault = new MapVault();
+    // IndexedDB has taken the value once it is put; the page may go before it says so.
+    const unanswered = Object.assign(Object.create(vault) as MapVault, {
+      put: (name: string, value: unknown) => {
+        void vault.put(name, value);
+        return new Promise<void>(() => {});
+      },
+    });
+    const first = await PreferencesLocalStore.load(
+      new WebPreferences(storage as unknown as Storage, unanswered),
+    );
+    first.set('appData2', 'x'.repeat(LARGE_VALUE_LENGTH + 1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const next = await PreferencesLocalStore.load(
+      new WebPreferences(storage as unknown as Storage, vault),
+    );
+    next.set('appData2', '');
+    await next.flushed();
+    expect(vault.values.size).toBe(0);
+    expect(
+      (
+        await PreferencesLocalStore.load(new WebPreferences(storage as unknown as Storage, vault))
+      ).get('appData2'),
+    ).toBe('');
   });
 });

@@ -15,13 +15,17 @@ const WEB_PREFIX = 'CapacitorStorage.';
 /** The keys whose values live in IndexedDB, outside the prefix so that they are no entry. */
 const LARGE_KEYS = 'members.largeEntries';
 
+/** Longer values go to IndexedDB without asking localStorage, whose room (about 5 M characters
+ *  for all entries together) would likely refuse them, and only after copying them. */
+export const LARGE_VALUE_LENGTH = 1_000_000;
+
 const isQuotaExceeded = (error: unknown) =>
   error instanceof DOMException && (error.name === 'QuotaExceededError' || error.code === 22);
 
 /**
  * Capacitor Preferences as its web implementation keeps them, in localStorage, read here
- * without the plugin: a browser's start then loads no Capacitor at all. A value that
- * localStorage refuses as too large (a member's long history) goes to IndexedDB under the
+ * without the plugin: a browser's start then loads no Capacitor at all. A value that is
+ * large or that localStorage refuses (a member's long history) goes to IndexedDB under the
  * same key instead, and comes back from there.
  */
 export class WebPreferences implements PreferencesPort {
@@ -42,16 +46,13 @@ export class WebPreferences implements PreferencesPort {
   }
 
   async set({ key, value }: { key: string; value: string }): Promise<void> {
-    try {
-      this.storage.setItem(WEB_PREFIX + key, value);
-    } catch (error) {
-      if (!isQuotaExceeded(error)) throw error;
-      this.storage.removeItem(WEB_PREFIX + key);
-      await this.large.put(key, value);
-      this.listLarge(key, true);
+    if (value.length <= LARGE_VALUE_LENGTH && this.setSmall(key, value)) {
+      await this.forgetLarge(key);
       return;
     }
-    await this.forgetLarge(key);
+    this.storage.removeItem(WEB_PREFIX + key);
+    this.listLarge(key, true);
+    await this.large.put(key, value);
   }
 
   async remove({ key }: { key: string }): Promise<void> {
@@ -59,24 +60,37 @@ export class WebPreferences implements PreferencesPort {
     await this.forgetLarge(key);
   }
 
+  /** False when localStorage has no room for it. */
+  private setSmall(key: string, value: string): boolean {
+    try {
+      this.storage.setItem(WEB_PREFIX + key, value);
+      return true;
+    } catch (error) {
+      if (isQuotaExceeded(error)) return false;
+      throw error;
+    }
+  }
+
   private largeKeys(): Set<string> {
     return new Set(JSON.parse(this.storage.getItem(LARGE_KEYS) ?? '[]') as string[]);
   }
 
-  /** Lists the key as kept in IndexedDB, or not; whether it was. */
-  private listLarge(key: string, listed: boolean): boolean {
+  /** A key is listed before its value is put and unlisted once it is deleted: IndexedDB then
+   *  holds no value that the listing does not name, even when the page goes mid-write, and
+   *  the key's next write clears it. */
+  private listLarge(key: string, listed: boolean): void {
     const keys = this.largeKeys();
-    const was = keys.has(key);
-    if (was === listed) return was;
+    if (keys.has(key) === listed) return;
     if (listed) keys.add(key);
     else keys.delete(key);
     if (keys.size > 0) this.storage.setItem(LARGE_KEYS, JSON.stringify([...keys]));
     else this.storage.removeItem(LARGE_KEYS);
-    return was;
   }
 
   private async forgetLarge(key: string): Promise<void> {
-    if (this.listLarge(key, false)) await this.large.delete(key);
+    if (!this.largeKeys().has(key)) return;
+    await this.large.delete(key);
+    this.listLarge(key, false);
   }
 }
 

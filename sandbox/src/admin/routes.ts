@@ -8,6 +8,7 @@ import { RQ_SERVICES } from '../../../protocol/envelope';
 import { resetDatabase } from '../db/lifecycle';
 import { findDocument } from '../documents/store';
 import { setContact } from '../members/contacts';
+import { lengthenHistory } from '../members/history';
 import { handleNotFound } from '../errors';
 import { listInbox } from '../mail/inbox';
 import { listOutbox } from '../mail/outbox';
@@ -38,6 +39,11 @@ const contactSchema = z.object({
   membershipNumber: z.string().min(1).max(20),
   tla: z.enum(['MOB', 'PHH', 'PHW', 'EML']),
   value: z.string().max(200),
+});
+
+const historySchema = z.object({
+  userCode: z.string().min(1).max(100),
+  times: z.number().int().min(1).max(200),
 });
 
 function invalidField(field: PropertyKey | undefined): Refusal {
@@ -88,6 +94,17 @@ export default async function adminRoutes(app: FastifyInstance, opts: AdminOptio
       throw new Refusal(`There is no member ${membershipNumber}.`, 'Unknown member', 404);
     }
     return { contact: parsed.data };
+  });
+
+  // The member's postings repeated, for a member with a long history.
+  app.post('/sandbox/history', async (request) => {
+    const parsed = historySchema.safeParse(request.body);
+    if (!parsed.success) throw invalidField(parsed.error.issues[0].path[0]);
+    const { userCode, times } = parsed.data;
+    if (!lengthenHistory(opts.db, userCode, times)) {
+      throw new Refusal(`There is no user ${userCode}.`, 'Unknown user', 404);
+    }
+    return { history: parsed.data };
   });
 
   app.post('/sandbox/faults', async (request) => {

@@ -1,7 +1,6 @@
-import type { MemberSnapshot } from '../../../protocol/snapshot';
 import type { Environment, ServiceKey } from '../../app/config';
 import type { ScreenContext } from '../../app/context';
-import { requestMemberData } from '../../app/memberData';
+import { requestMemberData, type MemberData } from '../../app/memberData';
 import { HOME, type Route } from '../../app/screens';
 import { sessionKey } from '../../app/session';
 import { dayText, secondPeriod, type Period } from '../../app/signInPeriod';
@@ -134,25 +133,33 @@ export class LoginModel {
       to: dayText(today),
     });
     if (!first) return this.signOut();
-    storeSnapshot(ctx.local, 'appData2', first);
     void this.registerForPush();
-    const lastContribution = first.rqResponse.ttMemberInfo?.[0]?.cLastContributionDate;
+    const lastContribution = first.snapshot.rqResponse.ttMemberInfo?.[0]?.cLastContributionDate;
 
     const second = await this.fetchMemberData(
       userName,
       password,
       secondPeriod(lastContribution, today, days),
     );
-    if (!second) return this.signOut();
+    if (!second) {
+      // A failed second request leaves the first answer stored all the same.
+      storeSnapshot(ctx.local, 'appData2', first.snapshot, first.text);
+      return this.signOut();
+    }
     await this.keepCredentials(userName, password);
-    storeSnapshot(ctx.local, 'appData', second);
+    storeSnapshot(ctx.local, 'appData', second.snapshot, second.text);
     ctx.local.set('hasLoggedIn', 'true');
     ctx.local.set('notMember', 'false');
-    const fund = second.rqResponse.ttOwningInfo?.[0]?.cFunoptShortName?.trim().toLowerCase();
+    const fund = second.snapshot.rqResponse.ttOwningInfo?.[0]?.cFunoptShortName
+      ?.trim()
+      .toLowerCase();
     const theme = fund && ctx.config.tamselFunds.includes(fund) ? 'tamsel' : 'custom';
     ctx.local.set('theme', theme);
     void ctx.themes.apply(theme);
     await this.unlock.offer(userName);
+    // Stored last, as the next screen opens: writing a long history would hold up the second
+    // request and the steps before.
+    storeSnapshot(ctx.local, 'appData2', first.snapshot, first.text);
     this.openNextScreen();
   }
 
@@ -167,7 +174,7 @@ export class LoginModel {
     userName: string,
     password: string,
     period: Period,
-  ): Promise<MemberSnapshot | null> {
+  ): Promise<MemberData | null> {
     const outcome = await requestMemberData(this.ctx.rest, {
       service: this.ctx.runtime.envi,
       userName,
@@ -176,7 +183,7 @@ export class LoginModel {
       spinner: { message: 'Logging in...', title: '', isFixed: true },
       refusalTitle: 'Login',
     });
-    if (outcome.ok) return outcome.snapshot;
+    if (outcome.ok) return outcome;
     void this.ctx.alert.show(outcome.message, { title: outcome.title });
     return null;
   }
