@@ -1,5 +1,5 @@
 // `npm run bench`: every benchmark, one after another, each printing its own results.
-//   npm run bench [-- signin|authenticated|startup|large ...]
+//   npm run bench [-- signin|authenticated|startup|large|transition ...]
 import { spawnSync } from 'node:child_process';
 
 const BENCHES = {
@@ -7,6 +7,7 @@ const BENCHES = {
   authenticated: 'bench/authenticated.ts',
   startup: 'bench/startup.ts',
   large: 'bench/largeMember.ts',
+  transition: 'bench/transition.ts',
 };
 const chosen = process.argv.slice(2);
 const names = chosen.length > 0 ? chosen : Object.keys(BENCHES);

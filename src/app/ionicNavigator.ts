@@ -20,6 +20,8 @@ export function ionicNavigator(
   router: Router,
   navManager: IonicNavManager,
   showAgain: (path: string) => void,
+  /** Runs a move to another screen, at once or, while a slide is under way, once it ended. */
+  afterSlide: (move: () => void) => void,
   log: Logger,
 ): Navigator {
   return {
@@ -30,7 +32,7 @@ export function ionicNavigator(
         return false;
       }
       if (router.currentRoute.value.path === path) showAgain(path);
-      else navManager.handleNavigate(path, 'push', DIRECTIONS[transition]);
+      else afterSlide(() => navManager.handleNavigate(path, 'push', DIRECTIONS[transition]));
       return true;
     },
   };

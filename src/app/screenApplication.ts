@@ -18,6 +18,7 @@ import type { Runtime } from './context';
 import { servicesMap } from './environments';
 import { ionicNavigator, pathOf, type IonicNavManager } from './ionicNavigator';
 import { closeTopOnEscape, overlayStack, showScreensAfterOverlays } from './overlayStack';
+import { PageSlides } from './pageSlides';
 import { removePageSpinnerWhenShown } from './pageSpinner';
 import { RotationHint } from './rotationHint';
 import { provideScreenContext, ShownScreens } from './screenModel';
@@ -94,6 +95,7 @@ async function openScreens(
   const navManager = app.runWithContext(() => inject<IonicNavManager>('navManager'));
   if (!navManager) throw new Error('Ionic navigation is not installed');
   const shown = new ShownScreens();
+  const slides = new PageSlides(document);
   const rotationIcons = () => document.querySelectorAll<HTMLElement>('.rotation-hint');
   const shell = createShell({
     local,
@@ -107,6 +109,7 @@ async function openScreens(
       router,
       navManager,
       (path) => shown.showAgain(path),
+      (move) => slides.afterEnding(move),
       orvo.getGlobal('log'),
     ),
     openOverlays: overlayStack,
