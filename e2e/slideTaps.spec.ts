@@ -35,17 +35,19 @@ async function tapWhileSliding(
           const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
           // Drawn (Ionic mounts a screen unseen before its slide starts), and not under a
           // screen that slides out over it.
-          const covered = [...document.querySelectorAll<HTMLElement>('.ion-page')].some((other) => {
-            const cover = (
-              other.querySelector(':scope > ion-content') ?? other
-            ).getBoundingClientRect();
-            return (
-              other.inert &&
-              Number(other.style.zIndex) > Number((screen as HTMLElement).style.zIndex) &&
-              centre.x >= cover.left &&
-              centre.x < cover.right
-            );
-          });
+          const covered = Array.from(document.querySelectorAll<HTMLElement>('.ion-page')).some(
+            (other) => {
+              const cover = (
+                other.querySelector(':scope > ion-content') ?? other
+              ).getBoundingClientRect();
+              return (
+                other.inert &&
+                Number(other.style.zIndex) > Number((screen as HTMLElement).style.zIndex) &&
+                centre.x >= cover.left &&
+                centre.x < cover.right
+              );
+            },
+          );
           const drawn = !screen.classList.contains('ion-page-invisible');
           if (!drawn || centre.x < 0 || centre.x > innerWidth || covered)
             return void requestAnimationFrame(look);
@@ -196,13 +198,14 @@ test('on a slide back, a tap on the screen leaving opens no tile of home beneath
     () =>
       new Promise<{ x: number; y: number; tile: string }>((resolve) => {
         const look = () => {
-          const pages = [
-            ...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page'),
-          ];
+          const pages = Array.from(
+            document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page'),
+          );
           const leaving = pages.find((p) => p.inert);
           const home = pages.find((p) => p.querySelector('.menu'));
           const cover = leaving?.querySelector(':scope > ion-content')?.getBoundingClientRect();
-          for (const tile of home?.querySelectorAll<HTMLElement>('.menu button') ?? []) {
+          const tiles = home ? Array.from(home.querySelectorAll<HTMLElement>('.menu button')) : [];
+          for (const tile of tiles) {
             const box = tile.getBoundingClientRect();
             const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
             if (cover && x > cover.left + 8 && x < innerWidth - 8)
