@@ -15,6 +15,7 @@ function screen(
     querySelector: () => ({
       getBoundingClientRect: () => ({ left: drawn.left, right: drawn.right, top: 0, bottom: 640 }),
     }),
+    contains: (node: unknown) => node === page,
     getAnimations: () =>
       animations.map((timing, i) => ({
         effect: { getComputedTiming: () => timing },
@@ -38,14 +39,18 @@ class ScreenEvent extends Event {
   }
 }
 
-/** A tap at x, or a click from the keyboard (which has no place). */
+/** A tap at x on that element, or a click from the keyboard (which has no place). */
 class Tap extends Event {
   readonly clientY = 100;
   constructor(
+    private readonly on: object,
     readonly clientX: number,
     readonly detail = 1,
   ) {
     super('click', { cancelable: true });
+  }
+  override get target() {
+    return this.on as EventTarget;
   }
 }
 
@@ -79,22 +84,24 @@ describe('PageSlides', () => {
   });
 
   it.each([
-    ['on the leaving screen drawn over the arriving one, back', '99', 200, 1, false],
-    ['beside the leaving screen, back', '99', 50, 1, true],
-    ['on the arriving screen drawn over the leaving one, forward', '101', 200, 1, true],
-    ['from the keyboard, back', '99', 200, 0, true],
-  ])('a tap %s reaches the control beneath: %s', (_, arrivingZ, x, detail, reaches) => {
+    ['on the leaving screen drawn over the arriving one, back', '99', 200, 1, true, false],
+    ['beside the leaving screen, back', '99', 50, 1, true, true],
+    ['on the arriving screen drawn over the leaving one, forward', '101', 200, 1, true, true],
+    ['from the keyboard, back', '99', 200, 0, true, true],
+    ['on a pop-up over both, back', '99', 200, 1, false, true],
+  ])('a tap %s reaches its control: %s', (_, arrivingZ, x, detail, onScreen, reaches) => {
     const arriving = screen([], { zIndex: arrivingZ, left: 0, right: 360 }).page;
     const leaving = screen([], { zIndex: '100', left: 120, right: 480 }).page;
+    const target = onScreen ? arriving : {};
     slide(arriving, leaving);
     const reached = vi.fn();
     doc.addEventListener('click', reached);
-    const tap = new Tap(x, detail);
+    const tap = new Tap(target, x, detail);
     doc.dispatchEvent(tap);
     expect([reached.mock.calls.length > 0, tap.defaultPrevented]).toEqual([reaches, !reaches]);
     tell('ionViewDidLeave', leaving);
     tell('ionViewDidEnter', arriving);
-    doc.dispatchEvent(new Tap(x, detail));
+    doc.dispatchEvent(new Tap(target, x, detail));
     expect(reached).toHaveBeenCalled();
   });
 

@@ -67,10 +67,12 @@ export class PageSlides {
     if (!this.sliding.size && this.waiting.length) setTimeout(() => this.runWaiting());
   }
 
-  /** Whether a tap falls on a leaving screen drawn over the arriving one (Ionic stacks them by
-   *  z-index). A click from the keyboard has no place and is the focused control's. */
+  /** Whether a tap meant for the arriving screen falls where a leaving screen is drawn over it
+   *  (Ionic stacks them by z-index). A pop-up lies over both and keeps its taps; a click from
+   *  the keyboard has no place and is the focused control's. */
   private onTopLeaving(event: MouseEvent): boolean {
     if (event.detail === 0) return false;
+    const target = event.target as Node;
     const depth = (page: HTMLElement) => Number(page.style.zIndex) || 0;
     const arriving = [...this.sliding].filter((page) => !this.leaving.has(page));
     return [...this.leaving].some((page) => {
@@ -81,7 +83,9 @@ export class PageSlides {
         event.clientX < box.right &&
         event.clientY >= box.top &&
         event.clientY < box.bottom;
-      return inside && arriving.some((under) => depth(under) < depth(page));
+      return (
+        inside && arriving.some((under) => under.contains(target) && depth(under) < depth(page))
+      );
     });
   }
 
