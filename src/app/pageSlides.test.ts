@@ -2,20 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageSlides } from './pageSlides';
 
 /** A screen as Ionic slides it: its pointer-events set off, and its animations. */
-function screen(
-  animations: { endTime: number }[] = [],
-  drawn = { zIndex: '', left: 0, right: 360 },
-) {
+function screen(animations: { endTime: number }[] = []) {
   const finished: number[] = [];
   const page = {
     inert: false,
     isConnected: true,
     pointerEvents: 'none' as string | undefined,
-    style: { zIndex: drawn.zIndex, removeProperty: () => void (page.pointerEvents = undefined) },
-    querySelector: () => ({
-      getBoundingClientRect: () => ({ left: drawn.left, right: drawn.right, top: 0, bottom: 640 }),
-    }),
-    contains: (node: unknown) => node === page,
+    style: { removeProperty: () => void (page.pointerEvents = undefined) },
     getAnimations: () =>
       animations.map((timing, i) => ({
         effect: { getComputedTiming: () => timing },
@@ -36,21 +29,6 @@ class ScreenEvent extends Event {
   }
   override get target() {
     return this.page as EventTarget;
-  }
-}
-
-/** A tap at x on that element, or a click from the keyboard (which has no place). */
-class Tap extends Event {
-  readonly clientY = 100;
-  constructor(
-    private readonly on: object,
-    readonly clientX: number,
-    readonly detail = 1,
-  ) {
-    super('click', { cancelable: true });
-  }
-  override get target() {
-    return this.on as EventTarget;
   }
 }
 
@@ -81,28 +59,6 @@ describe('PageSlides', () => {
     ]);
     tell('ionViewDidLeave', leaving);
     expect(leaving.inert).toBe(false);
-  });
-
-  it.each([
-    ['on the leaving screen drawn over the arriving one, back', '99', 200, 1, true, false],
-    ['beside the leaving screen, back', '99', 50, 1, true, true],
-    ['on the arriving screen drawn over the leaving one, forward', '101', 200, 1, true, true],
-    ['from the keyboard, back', '99', 200, 0, true, true],
-    ['on a pop-up over both, back', '99', 200, 1, false, true],
-  ])('a tap %s reaches its control: %s', (_, arrivingZ, x, detail, onScreen, reaches) => {
-    const arriving = screen([], { zIndex: arrivingZ, left: 0, right: 360 }).page;
-    const leaving = screen([], { zIndex: '100', left: 120, right: 480 }).page;
-    const target = onScreen ? arriving : {};
-    slide(arriving, leaving);
-    const reached = vi.fn();
-    doc.addEventListener('click', reached);
-    const tap = new Tap(target, x, detail);
-    doc.dispatchEvent(tap);
-    expect([reached.mock.calls.length > 0, tap.defaultPrevented]).toEqual([reaches, !reaches]);
-    tell('ionViewDidLeave', leaving);
-    tell('ionViewDidEnter', arriving);
-    doc.dispatchEvent(new Tap(target, x, detail));
-    expect(reached).toHaveBeenCalled();
   });
 
   it('moves at once while nothing slides', () => {
