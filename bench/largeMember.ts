@@ -5,25 +5,21 @@
 // the two members taking turns. Both ends are taken in the page, to the frame: the driver's
 // own polling backs off to half a second and would round the times to it.
 //   npx tsx bench/largeMember.ts [runs] [times]
-import { execFileSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { loadavg, tmpdir } from 'node:os';
+import { rm } from 'node:fs/promises';
+import { loadavg } from 'node:os';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { buildApp } from '../sandbox/src/app';
 import { readConfig } from '../sandbox/src/config';
 import { chromiumOrExit } from '../scripts/chromium';
 import { MEMBER } from './pages/signIn';
+import { builtApp, loadText, median, PHONE, slowedPage } from './phone';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const TIMES = Number(process.argv[3] ?? 100);
 const executablePath = chromiumOrExit();
 
-const appDir = await mkdtemp(join(tmpdir(), 'bench-large-'));
-execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', '--outDir', appDir], {
-  stdio: 'inherit',
-});
+const appDir = await builtApp('large');
 
 async function serve(times: number) {
   const sandbox = await buildApp(readConfig({ SANDBOX_DB: ':memory:', APP_DIR: appDir }));
@@ -71,15 +67,8 @@ interface Sample {
 }
 
 async function signInOnce(browser: Browser, origin: string): Promise<Sample> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.addInitScript({ content: PROBE });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const context = await browser.newContext(PHONE);
+  const { page } = await slowedPage(context, PROBE, 4);
   await page.goto(origin + '/');
   await page.getByRole('button', { name: 'Accept' }).tap();
   await page.getByLabel('Username:').fill(MEMBER.userName);
@@ -136,13 +125,11 @@ try {
   await rm(appDir, { recursive: true, force: true });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 const ratios = samples.long.map((sample, run) => sample.homeMs / samples.one[run].homeMs);
 const sorted = [...ratios].sort((a, b) => a - b);
-const load = (values: number[]) => values.map((v) => v.toFixed(1)).join(' ');
 console.log(
   `Login tap to home, ${RUNS} runs each in turn, CPU slowed 4x; load average ` +
-    `${load(loadBefore)} before, ${load(loadavg())} after`,
+    `${loadText(loadBefore)} before, ${loadText(loadavg())} after`,
 );
 for (const [name, list] of [
   ['1 ×', samples.one],

@@ -7,9 +7,8 @@
 // times, on loopback and on a slow mobile line; the pages take turns within each run and are
 // compared run by run (the median of per-run ratios and their spread).
 //   npx tsx bench/startup.ts [runs]
-import { execFileSync } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { loadavg, tmpdir } from 'node:os';
+import { readFile, rm } from 'node:fs/promises';
+import { loadavg } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -19,6 +18,7 @@ import { readConfig } from '../sandbox/src/config';
 import { personas } from '../sandbox/seed/personas';
 import { chromiumOrExit } from '../scripts/chromium';
 import { MEMBER } from './pages/signIn';
+import { builtApp, loadText, median, PHONE, slowedPage, spread } from './phone';
 
 const RUNS = Number(process.argv[2] ?? 7);
 // Before the builds, so that a machine without Chromium learns it at once.
@@ -116,8 +116,6 @@ interface Sample {
   gzipBytes: number;
 }
 
-const PHONE = { viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true };
-
 /** A slow mobile line, as Lighthouse's mobile runs take it: 150 ms round trip, 1.6 Mbit/s
  *  down, 750 kbit/s up. */
 const SLOW_LINE = {
@@ -163,10 +161,7 @@ async function startOnce(
   name: PageName,
   line?: Line,
 ): Promise<{ page: Page; sample: Omit<Sample, 'gzipBytes'> }> {
-  const page = await context.newPage();
-  await page.addInitScript({ content: probe(withTerms(name)) });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { page, cdp } = await slowedPage(context, probe(withTerms(name)), CPU_SLOWDOWN);
   if (line) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', line);
@@ -269,29 +264,14 @@ async function repeatStart(browser: Browser, context: BrowserContext, first: Pag
   return sample;
 }
 
-const quantile = (values: number[], q: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-};
-const median = (values: number[]) => quantile(values, 0.5);
-
-// Builds of their own, so that other builds of dist/ cannot change what is measured.
+// Each page's build settings.
 const CONFIGS: Record<PageName, string[]> = {
   blank: ['--config', 'bench/blank/vite.config.ts'],
   floor: ['--config', 'bench/floor/vite.config.ts'],
   app: [],
 };
 const targets = {} as Record<PageName, string>;
-for (const name of PAGES) {
-  targets[name] = await mkdtemp(join(tmpdir(), `bench-${name}-`));
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', '--outDir', targets[name]].concat(
-      CONFIGS[name],
-    ),
-    { stdio: 'inherit' },
-  );
-}
+for (const name of PAGES) targets[name] = await builtApp(name, CONFIGS[name]);
 
 // Each page served as a member's browser meets the app: by a sandbox of its own, compressed,
 // with its cache headers, and answering the sign-in.
@@ -341,9 +321,6 @@ const COLUMNS: [keyof Sample, string][] = [
   ['longestTaskMs', 'longest task'],
 ];
 const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(13);
-const spread = (ratios: number[]) =>
-  `${median(ratios).toFixed(2)} [${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)}, ` +
-  `${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}]`;
 const ratios = (samples: Samples, key: keyof Sample, of: PageName, to: PageName) =>
   samples[of].map((sample, run) => sample[key] / samples[to][run][key]);
 
@@ -367,21 +344,20 @@ function report(title: string, samples: Samples): void {
       ['app', 'blank'],
       ['app', 'floor'],
     ] as const;
-    const text = pairs.map(([of, to]) => `${of}/${to} ${spread(ratios(samples, key, of, to))}`);
+    const text = pairs.map(([of, to]) => `${of}/${to} ${spread(ratios(samples, key, of, to), 2)}`);
     console.log(`    ${label.padEnd(9)}${text.join('   ')}`);
   }
-  console.log(`    JS       app/blank ${spread(ratios(samples, 'gzipBytes', 'app', 'blank'))}`);
+  console.log(`    JS       app/blank ${spread(ratios(samples, 'gzipBytes', 'app', 'blank'), 2)}`);
 }
 
-const load = (values: number[]) => values.map((v) => v.toFixed(1)).join(' ');
 console.log(
   `start-up, ${RUNS} runs, each page once per run in turn; CPU slowed ${CPU_SLOWDOWN}x, ` +
-    `360 × 640 touch; load average ${load(loadBefore)} before, ${load(loadAfter)} after`,
+    `360 × 640 touch; load average ${loadText(loadBefore)} before, ${loadText(loadAfter)} after`,
 );
 report('loopback:', loopback);
 report('slow line (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up):', slow);
 const repeatShares = slow.app.map((first, run) => repeats[run].usableMs / first.usableMs);
 console.log(
   `  app's repeat start, its service worker holding it: usable ${ms(median(repeats.map((s) => s.usableMs))).trim()},` +
-    ` repeat/first ${spread(repeatShares)}`,
+    ` repeat/first ${spread(repeatShares, 2)}`,
 );

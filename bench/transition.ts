@@ -6,16 +6,15 @@
 // "Answered" is the first frame painted after the tap's effect: the next screen begins to slide
 // in, or Refresh turns.
 //   npx tsx bench/transition.ts [rounds]
-import { execFileSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { loadavg, tmpdir } from 'node:os';
+import { rm } from 'node:fs/promises';
+import { loadavg } from 'node:os';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { buildApp } from '../sandbox/src/app';
 import { readConfig } from '../sandbox/src/config';
 import { chromiumOrExit } from '../scripts/chromium';
 import { MEMBER } from './pages/signIn';
+import { builtApp, loadText, PHONE, slowedPage, spread } from './phone';
 
 const ROUNDS = Number(process.argv[2] ?? 10);
 const executablePath = chromiumOrExit();
@@ -221,10 +220,7 @@ async function runStep(page: Page, next: () => Promise<Said>, step: Step): Promi
   }
 }
 
-const appDir = await mkdtemp(join(tmpdir(), 'bench-transition-'));
-execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', '--outDir', appDir], {
-  stdio: 'inherit',
-});
+const appDir = await builtApp('transition');
 const sandbox = await buildApp(readConfig({ SANDBOX_DB: ':memory:', APP_DIR: appDir }));
 await sandbox.listen({ host: '127.0.0.1', port: 0 });
 const { port } = sandbox.server.address() as AddressInfo;
@@ -233,16 +229,9 @@ const loadBefore = loadavg();
 const browser = await chromium.launch({ executablePath });
 const samples: Sample[] = [];
 try {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.addInitScript({ content: PROBE });
+  const context = await browser.newContext(PHONE);
+  const { page } = await slowedPage(context, PROBE, CPU_SLOWDOWN);
   const next = listen(page);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.getByRole('button', { name: 'Accept' }).tap();
   await page.getByLabel('Username:').fill(MEMBER.userName);
@@ -259,31 +248,32 @@ try {
   await rm(appDir, { recursive: true, force: true });
 }
 
-const quantile = (values: number[], q: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-};
-const spread = (values: number[]) =>
-  `${quantile(values, 0.5).toFixed(0)} ms [${quantile(values, 0.25).toFixed(0)}–${quantile(values, 0.75).toFixed(0)}, ` +
-  `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}]`;
-const load = (values: number[]) => values.map((v) => v.toFixed(1)).join(' ');
 const label = ({ control, effect }: Step) =>
   `${control} → ${effect === 'turns' ? 'Refresh turns' : `${effect.enters} slides in`}`;
 
 console.log(
   `Tap to answer painted, ${ROUNDS} rounds home → ${PI} → home, CPU slowed ${CPU_SLOWDOWN}x, ` +
-    `360 × 640 touch; load average ${load(loadBefore)} before, ${load(loadavg())} after`,
+    `360 × 640 touch; load average ${loadText(loadBefore)} before, ${loadText(loadavg())} after`,
 );
 console.log('  median [quartiles, range], taps made');
 for (const when of ['slide', 'rest'] as const) {
   const of = samples.filter((s) => s.step.when === when);
   const taps = of.reduce((sum, s) => sum + s.taps, 0);
   console.log(
-    `  ${(when === 'slide' ? 'during a slide' : 'at rest').padEnd(16)}${spread(of.map((s) => s.ms)).padEnd(30)}` +
-      `${taps} taps for ${of.length} answers`,
+    `  ${(when === 'slide' ? 'during a slide' : 'at rest').padEnd(16)}${spread(
+      of.map((s) => s.ms),
+      0,
+      ' ms',
+    ).padEnd(30)}` + `${taps} taps for ${of.length} answers`,
   );
   for (const step of ROUND.filter((s) => s.when === when)) {
     const mine = of.filter((s) => s.step === step);
-    console.log(`    ${label(step).padEnd(40)}${spread(mine.map((s) => s.ms))}`);
+    console.log(
+      `    ${label(step).padEnd(40)}${spread(
+        mine.map((s) => s.ms),
+        0,
+        ' ms',
+      )}`,
+    );
   }
 }
