@@ -5,6 +5,7 @@ import { installableApp } from './build/installable.ts';
 import { pagePolicyMeta } from './build/pagePolicy.ts';
 import { ionicComponentsByImporter } from './build/ionicComponents.ts';
 import { startChunks, type StartFiles } from './build/startChunks.ts';
+import { themeLinks } from './build/themeLinks.ts';
 import { toolchain } from './build/toolchain.ts';
 import { appConfig } from './src/app/config.ts';
 
@@ -52,6 +53,7 @@ export default defineConfig({
     devSettings(),
     ...ionicComponentsByImporter(),
     startChunks(START),
+    themeLinks(),
     firstScreenReport(START, FIRST_SCREEN_BUDGETS),
     pagePolicyMeta([
       ...Object.values(appConfig.servers),

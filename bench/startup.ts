@@ -58,8 +58,9 @@ const probe = (terms: boolean) => `
   }, { capture: true, passive: true });
   const drawn = (el) => el.localName !== 'ion-button' || !!el.shadowRoot?.querySelector('button');
   // The cheap questions first: asking where something is lays the page out.
+  // The app's page, or the login the page draws before the app has started.
   const isShown = (el) => {
-    const page = el.closest('.ion-page');
+    const page = el.closest('.ion-page, .early-login');
     return !!page && !page.classList.contains('ion-page-invisible') &&
       !page.classList.contains('ion-page-hidden') && drawn(el) &&
       el.getBoundingClientRect().width > 0;

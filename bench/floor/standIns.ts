@@ -16,6 +16,9 @@ export class LoginModel {
   unlock = { offered: false, on: false, setOn: () => undefined };
 
   onShow(): void {}
+  takeOver(): null {
+    return null;
+  }
   acceptTerms(): void {
     this.termsOpen = false;
   }

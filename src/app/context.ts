@@ -12,6 +12,7 @@ import type { Bridge } from '../platform/bridge';
 import type { CredentialStore } from '../platform/stores';
 import type { LocalStore, SessionStore } from './storeKeys';
 import type { Forward } from './checkLogin';
+import type { EarlyLogin } from './earlyLogin/earlyLogin';
 import type { AppConfig, ServiceKey } from './config';
 import type { Navigator, PopupRegistry } from './navigation';
 import type { NetworkState } from './networkState';
@@ -55,6 +56,8 @@ export interface ScreenContext {
   popups: PopupRegistry;
   network: NetworkState;
   now(): Date;
+  /** The login the page drew before the app had started, until the login screen takes over. */
+  early: EarlyLogin;
   /** The session key of the current environment holds a non-empty text. */
   isSignedIn(): boolean;
   /** The demo member's data file as parsed JSON. */

@@ -1,5 +1,6 @@
 // The member-data request of the sign-in: with the member's user name and password when
 // signing in, with the session afterwards to read the data again.
+import type { RequestParameters } from '../../protocol/envelope';
 import type { MemberSnapshot } from '../../protocol/snapshot';
 import type { RestService, SpinnerOptions } from '../framework/types';
 import type { Period } from './signInPeriod';
@@ -26,6 +27,22 @@ export interface MemberData {
 export type MemberDataOutcome =
   ({ ok: true } & MemberData) | { ok: false; message: string; title: string };
 
+/** Absent `password`: the request goes with the service's stored session. */
+export function memberDataParameters(
+  userName: string,
+  password: string | undefined,
+  period: Period,
+): RequestParameters {
+  return {
+    rqAuthentication: password === undefined ? undefined : `user:${userName}|${password}`,
+    rqService: MEMBER_DATA_SERVICE,
+    ipdtFromDate: period.from,
+    ipdtToDate: period.to,
+    ipcUserCode: userName,
+    ipcPassword: password,
+  };
+}
+
 export async function requestMemberData(
   rest: RestService,
   { service, userName, password, period, spinner, refusalTitle }: MemberDataRequest,
@@ -33,14 +50,7 @@ export async function requestMemberData(
   let outcome: MemberDataOutcome | undefined;
   await rest.request({
     service,
-    parameters: {
-      rqAuthentication: password === undefined ? undefined : `user:${userName}|${password}`,
-      rqService: MEMBER_DATA_SERVICE,
-      ipdtFromDate: period.from,
-      ipdtToDate: period.to,
-      ipcUserCode: userName,
-      ipcPassword: password,
-    },
+    parameters: memberDataParameters(userName, password, period),
     spinner,
     requestSuccess: (answer, text) => {
       // A refusal inside a successful answer would otherwise pass for the member's data.

@@ -25,6 +25,7 @@ import { provideScreenContext, ShownScreens } from './screenModel';
 import { LOGIN, type Route } from './screens';
 import type { AppSettings } from './settings';
 import { createShell, type Shell } from './shell';
+import type { EarlyLogin } from './earlyLogin/earlyLogin';
 import { endSession } from './endSession';
 import type { Views } from './startup';
 import type { Themes } from './themes';
@@ -40,6 +41,10 @@ export interface StartedParts {
   themes: Themes;
   /** Where the phone's handlers, installed before, find the shell. */
   late: { shell?: Shell };
+  /** The login the page drew meanwhile. */
+  early: EarlyLogin;
+  /** The requests' fetch: it takes over what the early login sent. */
+  fetch: typeof fetch;
 }
 
 const fromPage = (path: string) => new URL(path, document.baseURI);
@@ -89,7 +94,7 @@ async function openScreens(
       exchangeRates: appConfig.exchangeRates,
       payments: appConfig.payments,
     },
-    { bridge, local, overlays: ionicOverlayPort, now },
+    { bridge, local, overlays: ionicOverlayPort, now, fetch: parts.fetch },
   );
   orvo.getService('Spinner').usePlugin(false);
   const navManager = app.runWithContext(() => inject<IonicNavManager>('navManager'));
@@ -116,6 +121,7 @@ async function openScreens(
     themes: parts.themes,
     rotationHint: new RotationHint(rotationIcons),
     now,
+    early: parts.early,
     loadDemoData: async () => {
       const response = await fetch(fromPage(appConfig.demoDataPath));
       if (!response.ok) throw new Error(`HTTP ${response.status}`);

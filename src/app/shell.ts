@@ -12,6 +12,7 @@ import type { IdleWatch, Timers } from './idleWatch';
 import { PopupRegistry, type Navigator, type OpenOverlays } from './navigation';
 import { NetworkState } from './networkState';
 import type { RotationHint } from './rotationHint';
+import { NO_EARLY_LOGIN, type EarlyLogin } from './earlyLogin/earlyLogin';
 import { screenHost } from './screenHost';
 import { isSignedIn, SessionLifetime } from './session';
 import type { AppSettings } from './settings';
@@ -33,6 +34,8 @@ export interface ShellParts {
   /** The idle watch's timers; the real ones unless given. */
   timers?: Timers;
   loadDemoData(): Promise<unknown>;
+  /** The login the page drew before the app had started, if it drew one. */
+  early?: EarlyLogin;
 }
 
 export interface Shell {
@@ -101,6 +104,7 @@ export function createShell(parts: ShellParts): Shell {
     popups,
     network: new NetworkState(bridge),
     now: parts.now,
+    early: parts.early ?? NO_EARLY_LOGIN,
     isSignedIn: signedIn,
     loadDemoData: parts.loadDemoData,
   };

@@ -13,6 +13,11 @@ export function dayText(date: Date): string {
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
+/** The first request's: from the start of the member system's history up to today. */
+export function firstPeriod(historyFromDate: string, today: Date): Period {
+  return { from: historyFromDate, to: dayText(today) };
+}
+
 /** The calendar day so many days later (earlier, when negative). */
 function daysLater(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);

@@ -3,12 +3,19 @@
 // screen needs is fetched side by side meanwhile: the settings, the stored values, the
 // screen application's code and, once the stored values name it, the first screen's view;
 // and Vue, Ionic and the router are built as soon as their code is there, settings or not.
+// A fresh install in a browser draws its login at once, before any of it (earlyLogin/).
 import type { Component } from 'vue';
 import overridesSheet from '../styles/overrides.css?url';
-import { CapacitorBridge } from '../platform/capacitorBridge';
-import { platformPreferences, PreferencesLocalStore } from '../platform/preferencesLocalStore';
+import { CapacitorBridge, inNativeShell } from '../platform/capacitorBridge';
+import {
+  browserValue,
+  platformPreferences,
+  PreferencesLocalStore,
+} from '../platform/preferencesLocalStore';
 import { appConfig } from './config';
 import type { Runtime } from './context';
+import { drawEarlyLogin, NO_EARLY_LOGIN, type EarlyLogin } from './earlyLogin/earlyLogin';
+import { EarlyRequest } from './earlyLogin/earlyRequest';
 import { HOME, LOGIN, type Route } from './screens';
 import { loadSettings, SETTINGS_PATH, type AppSettings } from './settings';
 import type { Shell } from './shell';
@@ -22,17 +29,48 @@ export type Views = Partial<Record<Route, () => Promise<Component>>>;
 
 const fromPage = (path: string) => new URL(path, document.baseURI);
 
+/** A browser's fresh install: one that starts on the login, drawn in the look of none but
+ *  the default theme. */
+const startsOnFreshLogin = () =>
+  !inNativeShell() && !browserValue('hasLoggedIn') && !browserValue('theme');
+
+/** The early login, and its sign-in's first request once the settings are read. */
+function earlyLogin(root: HTMLElement, settingsRead: Promise<AppSettings>, request: EarlyRequest) {
+  if (!startsOnFreshLogin()) return NO_EARLY_LOGIN;
+  return drawEarlyLogin(document, root, {
+    online: navigator.onLine,
+    onAction: (action, { userName, password }) => {
+      if (action !== 'signIn' || !navigator.onLine) return;
+      settingsRead.then(
+        (settings) => request.signIn(settings, userName, password, new Date()),
+        () => undefined,
+      );
+    },
+  });
+}
+
 export async function start(root: HTMLElement, views: Views): Promise<void> {
   const settingsUrl = fromPage(SETTINGS_PATH);
   const settingsRead = loadSettings(fetch, settingsUrl);
-  const screensLoaded = import('./screenApplication');
+  const request = new EarlyRequest((input, init) => fetch(input, init));
+  let early: EarlyLogin = earlyLogin(root, settingsRead, request);
+  // Run once the member's hands are off the early login, at once without one: booting Vue
+  // and Ionic would hold up their taps. The page has fetched the code meanwhile.
+  const screensLoaded = early.untilIdle().then(() => import('./screenApplication'));
   // In a browser at once: only a phone's shell loads Capacitor here.
   const bridge = await CapacitorBridge.create();
   if (!bridge.isNative) reloadForNewVersion(window);
   const local = await PreferencesLocalStore.load(await platformPreferences(bridge.isNative));
   const first = local.get('hasLoggedIn') ? HOME : LOGIN;
+  if (first !== LOGIN) {
+    early.handOver();
+    early = NO_EARLY_LOGIN;
+  }
   // Fetched now, so that the router finds it loaded; a failure shows when the router asks.
-  void views[first]?.().catch(() => undefined);
+  void early
+    .untilIdle()
+    .then(() => views[first]?.())
+    .catch(() => undefined);
   const screensBuilt = screensLoaded.then(({ prepareScreens }) => prepareScreens(views, first));
 
   // 1. Settings first: the endpoints are built from them.
@@ -40,6 +78,7 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
   try {
     settings = await settingsRead;
   } catch (error) {
+    early.handOver();
     showStartFailure(root, error instanceof Error ? error.message : String(error));
     return;
   }
@@ -80,5 +119,7 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
     local,
     themes,
     late,
+    early,
+    fetch: request.fetch,
   });
 }

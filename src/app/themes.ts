@@ -26,22 +26,28 @@ export class Themes {
   }
 }
 
-/** A <link> placed after the framework's and the app's sheets and before the overrides. */
+/** A <link> placed after the framework's and the app's sheets and before the overrides; the
+ *  page's own, when it links them already (build/themeLinks.ts). */
 export function linkStyleSlot(doc: Document, overridesHref: string): StyleSlot {
-  const link = doc.createElement('link');
-  link.rel = 'stylesheet';
-  link.dataset.slot = 'theme';
-  const overrides = doc.createElement('link');
-  overrides.rel = 'stylesheet';
-  overrides.href = overridesHref;
-  doc.head.append(link, overrides);
+  let link = doc.querySelector<HTMLLinkElement>('link[data-slot="theme"]');
+  if (!link) {
+    link = doc.createElement('link');
+    link.rel = 'stylesheet';
+    link.dataset.slot = 'theme';
+    const overrides = doc.createElement('link');
+    overrides.rel = 'stylesheet';
+    overrides.href = overridesHref;
+    doc.head.append(link, overrides);
+  }
+  const slot = link;
+  const linked = (href: string) => slot.href === new URL(href, doc.baseURI).href;
   return {
     load: (href) =>
       new Promise<void>((resolve) => {
-        if (link.getAttribute('href') === href) return resolve();
+        if (linked(href)) return resolve();
         // A sheet that fails to load leaves the base look; the app still works.
-        link.onload = link.onerror = () => resolve();
-        link.href = href;
+        slot.onload = slot.onerror = () => resolve();
+        slot.href = href;
       }),
   };
 }

@@ -13,13 +13,17 @@ export interface PostTarget {
   timeoutMs: number;
 }
 
-/** Parameters left undefined are not sent. */
-function formOf(parameters: RequestParameters): URLSearchParams {
+/** The request's method, type and form; parameters left undefined are not sent. */
+export function formRequest(parameters: RequestParameters) {
   const form = new URLSearchParams();
   for (const [name, value] of Object.entries(parameters)) {
     if (value !== undefined) form.append(name, String(value));
   }
-  return form;
+  return {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+    body: form,
+  } satisfies RequestInit;
 }
 
 export async function postForm(
@@ -29,12 +33,7 @@ export async function postForm(
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
-    const response = await fetch(endpoint, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-      body: formOf(parameters),
-      signal: abort.signal,
-    });
+    const response = await fetch(endpoint, { ...formRequest(parameters), signal: abort.signal });
     // What text() does, read whole and decoded at once: much quicker for a long answer.
     const body = new TextDecoder().decode(await response.arrayBuffer());
     return { sent: true, ok: response.ok, status: response.status, body };

@@ -34,7 +34,7 @@ function unsubscriber(handle: Promise<PluginListenerHandle>): Unsubscribe {
 
 /** Whether the page runs in a phone's shell, told as Capacitor tells it (its native bridge
  *  is there before any script), without loading Capacitor. */
-function inNativeShell(win: Window = window): boolean {
+export function inNativeShell(win: Window = window): boolean {
   const shell = win as Window & {
     androidBridge?: unknown;
     webkit?: { messageHandlers?: { bridge?: unknown } };

@@ -22,6 +22,12 @@ export const LARGE_VALUE_LENGTH = 1_000_000;
 const isQuotaExceeded = (error: unknown) =>
   error instanceof DOMException && (error.name === 'QuotaExceededError' || error.code === 22);
 
+/** What a browser's store holds for a small value, read at once: for what the page draws
+ *  before the store is loaded. */
+export function browserValue(key: string, storage: Storage = localStorage): string | null {
+  return storage.getItem(WEB_PREFIX + key);
+}
+
 /**
  * Capacitor Preferences as its web implementation keeps them, in localStorage, read here
  * without the plugin: a browser's start then loads no Capacitor at all. A value that is

@@ -2,6 +2,7 @@
 // server), a fake phone, memory stores and a navigator that records where screens went.
 import { readFile } from 'node:fs/promises';
 import type { Runtime, ScreenContext } from '../app/context';
+import type { EarlyLogin } from '../app/earlyLogin/earlyLogin';
 import type { LocalKey, LocalValues, SessionValues } from '../app/storeKeys';
 import type { Navigator } from '../app/navigation';
 import { RotationHint } from '../app/rotationHint';
@@ -54,6 +55,8 @@ export interface TestContextOptions {
   /** Where the test's clock stands; it moves only when the test moves it. */
   now?: Date;
   loadDemoData?: () => Promise<unknown>;
+  /** The login the page drew before the app had started. */
+  early?: EarlyLogin;
 }
 
 export interface TestContext extends Omit<TestApplication, 'app' | 'local'> {
@@ -124,6 +127,7 @@ export function createTestContext(options: TestContextOptions): TestContext {
     rotationHint: new RotationHint(() => []),
     now,
     timers: clock,
+    early: options.early,
     loadDemoData:
       options.loadDemoData ?? (async () => JSON.parse(await readFile(demoDataFile, 'utf8'))),
   });

@@ -1,9 +1,10 @@
 import type { Environment, ServiceKey } from '../../app/config';
 import type { ScreenContext } from '../../app/context';
+import type { EarlyFocus } from '../../app/earlyLogin/earlyLogin';
 import { requestMemberData, type MemberData } from '../../app/memberData';
 import { HOME, type Route } from '../../app/screens';
 import { sessionKey } from '../../app/session';
-import { dayText, secondPeriod, type Period } from '../../app/signInPeriod';
+import { firstPeriod, secondPeriod, type Period } from '../../app/signInPeriod';
 import { storeSnapshot } from '../../app/snapshot';
 import type { PushMessage } from '../../platform/bridge';
 import { QuickUnlock } from './quickUnlock';
@@ -28,7 +29,31 @@ export class LoginModel {
     this.environments = ctx.config.debugEnvironments;
     this.environment = this.environments[0].value;
     // Open from the screen's first drawing, so that they are drawn with it.
-    this.termsOpen = !this.hasLoggedIn();
+    this.termsOpen = !this.hasLoggedIn() && !ctx.early.shown();
+  }
+
+  /** Carries on from the login the page drew before the app had started: what was typed
+   *  and ticked there, and the tap that waited for the app. The field that was being typed
+   *  into is the view's to focus. */
+  takeOver(): EarlyFocus | null {
+    const early = this.ctx.early.handOver();
+    if (!early) return null;
+    ({ userName: this.userName, password: this.password } = early);
+    // Its terms are the screen's own from here.
+    if (early.termsAccepted) this.acceptTerms();
+    else this.termsOpen = true;
+    this.forgotPasswordOpen = early.forgotPasswordOpen;
+    const act = early.action && (() => void this[early.action!]());
+    if (early.rememberPassword) {
+      // Its warning first, as ticking it here gives.
+      void this.setRememberPassword(true).then(act);
+    } else act?.();
+    return early.focus;
+  }
+
+  /** The header's back button. */
+  goBack(): void {
+    void this.ctx.nav.goBack();
   }
 
   async onShow(): Promise<void> {
@@ -41,7 +66,7 @@ export class LoginModel {
       this.rememberPassword = local.get('rememberPassword') === 'true';
       this.password = this.rememberPassword ? await this.storedPassword() : '';
     } else {
-      this.termsOpen = true;
+      this.termsOpen = !this.ctx.early.shown();
     }
     await this.unlock.onShow();
   }
@@ -128,10 +153,11 @@ export class LoginModel {
     const today = ctx.now();
     const days = ctx.config.signIn.periodDays;
 
-    const first = await this.fetchMemberData(userName, password, {
-      from: ctx.config.signIn.historyFromDate,
-      to: dayText(today),
-    });
+    const first = await this.fetchMemberData(
+      userName,
+      password,
+      firstPeriod(ctx.config.signIn.historyFromDate, today),
+    );
     if (!first) return this.signOut();
     void this.registerForPush();
     const lastContribution = first.snapshot.rqResponse.ttMemberInfo?.[0]?.cLastContributionDate;
