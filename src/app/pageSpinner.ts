@@ -6,12 +6,24 @@ export function removePageSpinner(): void {
   document.querySelector('.app-loading')?.remove();
 }
 
-/** Removes it once the first screen is drawn over it, then runs `shown`. */
-export function removePageSpinnerWhenShown(shown: () => void): void {
+/** Runs `shown` in the first frame that draws the page: Ionic shows a screen a frame or so
+ *  after it has entered. */
+export function whenShown(page: () => Element | null | undefined, shown: () => void): void {
   const check = () => {
-    if (!document.querySelector(SHOWN_SCREEN)) return void requestAnimationFrame(check);
-    removePageSpinner();
-    shown();
+    const drawn = page();
+    if (drawn && !drawn.classList.contains('ion-page-invisible')) shown();
+    else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+}
+
+/** Removes it once the first screen is drawn over it, then runs `shown`. */
+export function removePageSpinnerWhenShown(shown: () => void): void {
+  whenShown(
+    () => document.querySelector(SHOWN_SCREEN),
+    () => {
+      removePageSpinner();
+      shown();
+    },
+  );
 }

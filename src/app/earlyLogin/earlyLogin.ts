@@ -9,11 +9,10 @@ import { TERMS } from '../terms/termsText';
 export type EarlyAction =
   'signIn' | 'goBack' | 'viewContactDetails' | 'register' | 'apply' | 'continueAsNonMember';
 
-export interface EarlyFocus {
-  field: 'userName' | 'password';
-  selectionStart: number | null;
-  selectionEnd: number | null;
-}
+/** Where the keyboard was: a field, with its caret, or the screen's title. */
+export type EarlyFocus =
+  | { field: 'userName' | 'password'; selectionStart: number | null; selectionEnd: number | null }
+  | { field: 'title' };
 
 /** What the member did on it. */
 export interface EarlyLoginState {
@@ -145,6 +144,7 @@ export function drawEarlyLogin(
   const forgotToggle = find<HTMLButtonElement>('[data-forgot]');
   const forgot = find<HTMLElement>('.forgot');
   const busy = find<HTMLElement>('.early-busy');
+  const title = find<HTMLElement>('.early-title');
   const main = find<HTMLElement>('main');
   if (!online) {
     const bar = doc.createElement('p');
@@ -164,13 +164,24 @@ export function drawEarlyLogin(
     else setTimeout(watchIdle, QUIET_MS - quiet);
   };
   setTimeout(watchIdle, QUIET_MS);
+  const listening = new AbortController();
   for (const type of ['pointerdown', 'keydown', 'input'])
     doc.addEventListener(type, () => (lastInput = performance.now()), {
       capture: true,
       passive: true,
+      signal: listening.signal,
     });
   const state = (): EarlyLoginState => {
     const focused = [userName, password].find((field) => field === doc.activeElement);
+    const focus: EarlyFocus | null = focused
+      ? {
+          field: focused === userName ? 'userName' : 'password',
+          selectionStart: focused.selectionStart,
+          selectionEnd: focused.selectionEnd,
+        }
+      : doc.activeElement === title
+        ? { field: 'title' }
+        : null;
     return {
       userName: userName.value,
       password: password.value,
@@ -178,13 +189,7 @@ export function drawEarlyLogin(
       termsAccepted: accepted,
       forgotPasswordOpen: forgotToggle.getAttribute('aria-expanded') === 'true',
       action,
-      focus: focused
-        ? {
-            field: focused === userName ? 'userName' : 'password',
-            selectionStart: focused.selectionStart,
-            selectionEnd: focused.selectionEnd,
-          }
-        : null,
+      focus,
     };
   };
   const act = (tapped: EarlyAction) => {
@@ -204,7 +209,7 @@ export function drawEarlyLogin(
     accepted = true;
     terms.close();
     // As on the screen's own: a screen reader goes on from the screen's title.
-    find<HTMLElement>('.early-title').focus();
+    title.focus();
   });
   find('form').addEventListener('submit', (event) => {
     event.preventDefault();
@@ -230,6 +235,7 @@ export function drawEarlyLogin(
     handOver() {
       if (handedOver) return null;
       handedOver = true;
+      listening.abort();
       idle();
       const last = state();
       // Nothing of the password stays in the page.

@@ -25,13 +25,14 @@ export class EarlyRequest {
 
   /** The sign-in's first request, where the app's would go straight to the member system: a
    *  demo member, a debug build's choice of environment or a phone without a connection
-   *  wait for the app. */
-  signIn(settings: AppSettings, userName: string, password: string, today: Date): void {
-    if (!userName || !password || userName === appConfig.signIn.demoUserName) return;
-    if (settings.appState !== 'RELEASE') return;
+   *  wait for the app. True when it was sent. */
+  signIn(settings: AppSettings, userName: string, password: string, today: Date): boolean {
+    if (!userName || !password || userName === appConfig.signIn.demoUserName) return false;
+    if (settings.appState !== 'RELEASE') return false;
     const endpoint = servicesMap(settings.baseUrl)[appConfig.defaultEnvironment];
     const period = firstPeriod(appConfig.signIn.historyFromDate, today);
     this.send(endpoint, memberDataParameters(userName, password, period));
+    return true;
   }
 
   private send(endpoint: string, parameters: RequestParameters): void {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { EarlyAction, EarlyLogin, EarlyLoginState } from '../../app/earlyLogin/earlyLogin';
 import type { BiometricOutcome } from '../../platform/bridge';
 import { FakeBridge } from '../../testing/fakeBridge';
 import { createTestContext, type TestContextOptions } from '../../testing/context';
@@ -440,6 +441,83 @@ describe('the other controls', () => {
     ]);
     expect(local.get('screen')).toBe('registration');
     expect(bridge.callsOf('unlockOrientation')).toHaveLength(1);
+  });
+});
+
+/** The login the page drew before the app had started, with what the member did there. */
+function drawnFirst(did: Partial<EarlyLoginState> = {}): EarlyLogin {
+  let shown = true;
+  return {
+    shown: () => shown,
+    untilIdle: () => Promise.resolve(),
+    handOver() {
+      if (!shown) return null;
+      shown = false;
+      return {
+        ...{ userName: '', password: '', rememberPassword: false, termsAccepted: false },
+        ...{ forgotPasswordOpen: false, action: null, focus: null },
+        ...did,
+      };
+    },
+  };
+}
+
+describe('carrying on from the login the page drew first', () => {
+  it('leaves the terms to it while it is shown, then keeps what was typed and accepted', async () => {
+    const focus = { field: 'password' as const, selectionStart: 3, selectionEnd: 3 };
+    const early = drawnFirst({
+      ...{ userName: '70012345', password: 'Pa|', termsAccepted: true, forgotPasswordOpen: true },
+      focus,
+    });
+    const { model, local } = await shown({ early });
+    expect(model.termsOpen).toBe(false);
+    expect(model.takeOver()).toEqual(focus);
+    expect([model.userName, model.password, model.forgotPasswordOpen]).toEqual([
+      '70012345',
+      'Pa|',
+      true,
+    ]);
+    expect([model.termsOpen, local.get('TsAndCs'), server.received]).toEqual([false, 'true', []]);
+    expect(model.takeOver()).toBeNull();
+  });
+
+  it('opens its own terms where they were not accepted there', async () => {
+    const { model, local } = await shown({ early: drawnFirst() });
+    expect(model.takeOver()).toBeNull();
+    expect([model.termsOpen, local.get('TsAndCs')]).toEqual([true, null]);
+  });
+
+  it('carries out a Login tapped there with what was typed', async () => {
+    server.answer(SIGN_IN, firstAnswer(), secondAnswer());
+    const early = drawnFirst({ userName: '70012345', password: 'Pa|ss:word', action: 'signIn' });
+    const { model, opened } = await shown({ early });
+    model.takeOver();
+    await vi.waitFor(() => expect(opened).toEqual(['components/home/view (slide)']));
+    expect(server.formsFor(SIGN_IN).map((form) => form.rqAuthentication)).toEqual([
+      'user:70012345|Pa|ss:word',
+      'user:70012345|Pa|ss:word',
+    ]);
+  });
+
+  it.each<EarlyAction>(['register', 'apply', 'viewContactDetails', 'continueAsNonMember'])(
+    'carries out %s tapped there as the screen does',
+    async (action) => {
+      const tappedThere = await shown({ early: drawnFirst({ action }) });
+      tappedThere.model.takeOver();
+      const tappedHere = await shown();
+      void tappedHere.model[action]();
+      expect(tappedThere.opened).toEqual(tappedHere.opened);
+      expect(tappedThere.local.get('screen')).toBe(tappedHere.local.get('screen'));
+    },
+  );
+
+  it('asks first about a Remember Password ticked there, then carries out the tap', async () => {
+    const early = drawnFirst({ rememberPassword: true, action: 'continueAsNonMember' });
+    const { model, bridge, opened, local } = await shown({ early });
+    bridge.confirmAnswers = [2];
+    model.takeOver();
+    await vi.waitFor(() => expect(opened).toEqual(['components/home/view (slide)']));
+    expect([bridge.callsOf('confirm').length, local.get('rememberPassword')]).toEqual([1, 'false']);
   });
 });
 
