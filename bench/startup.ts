@@ -313,7 +313,7 @@ try {
 }
 const loadAfter = loadavg();
 
-const COLUMNS: [keyof Sample, string][] = [
+const COLUMNS: [Exclude<keyof Sample, 'gzipBytes'>, string][] = [
   ['shownMs', 'shown'],
   ['tapMs', 'tapped'],
   ['answeredMs', 'answered'],
@@ -358,7 +358,7 @@ console.log(
 report('loopback:', loopback);
 report('slow line (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up):', slow);
 const repeatShares = slow.app.map((first, run) => repeats[run].usableMs / first.usableMs);
-console.log(
-  `  app's repeat start, its service worker holding it: usable ${ms(median(repeats.map((s) => s.usableMs))).trim()},` +
-    ` repeat/first ${spread(repeatShares, 2)}`,
-);
+const repeatRow = COLUMNS.map(([key]) => ms(median(repeats.map((s) => s[key])))).join('');
+console.log(`  app's repeat start, its service worker holding it:`);
+console.log(`  ${'repeat'.padEnd(6)}${repeatRow}`);
+console.log(`    usable   repeat/first ${spread(repeatShares, 2)}`);

@@ -63,11 +63,13 @@ test('before the app has started, the terms, the fields and Login answer; the ap
   ]);
 });
 
+type Control = readonly [
+  role: 'button' | 'textbox' | 'checkbox' | 'dialog' | 'heading',
+  name: string,
+];
+
 /** Where each control lies, by its role and name. */
-async function places(
-  page: Page,
-  controls: [role: 'button' | 'textbox' | 'checkbox' | 'dialog' | 'heading', name: string][],
-) {
+async function places(page: Page, controls: readonly Control[]) {
   const found: Record<string, unknown> = {};
   for (const [role, name] of controls) {
     const box = await page.getByRole(role, { name, exact: true }).boundingBox();
@@ -85,7 +87,7 @@ const TERMS_CONTROLS = [
   ['dialog', 'Terms and Conditions'],
   ['heading', 'Terms and Conditions'],
   ['button', 'Accept'],
-] as const;
+] as const satisfies readonly Control[];
 const LOGIN_CONTROLS = [
   ['heading', 'Login'],
   ['button', 'Back'],
@@ -97,7 +99,7 @@ const LOGIN_CONTROLS = [
   ['button', 'Register'],
   ['button', 'Apply'],
   ['button', 'Retirement Calculator'],
-] as const;
+] as const satisfies readonly Control[];
 
 for (const percent of [100, 200]) {
   test(`at ${percent} % text, the app's login takes over unseen: each control where it was`, async ({
@@ -106,20 +108,20 @@ for (const percent of [100, 200]) {
     let app = await holdApp(page);
     await page.goto('/');
     await setTextSize(page, percent);
-    const earlyTerms = await places(page, [...TERMS_CONTROLS]);
+    const earlyTerms = await places(page, TERMS_CONTROLS);
     app.release();
     await expect(early(page)).toHaveCount(0);
-    expect(await places(page, [...TERMS_CONTROLS])).toEqual(earlyTerms);
+    expect(await places(page, TERMS_CONTROLS)).toEqual(earlyTerms);
 
     await page.unrouteAll();
     app = await holdApp(page);
     await page.reload();
     await setTextSize(page, percent);
     await page.getByRole('button', { name: 'Accept' }).click();
-    const earlyLogin = await places(page, [...LOGIN_CONTROLS]);
+    const earlyLogin = await places(page, LOGIN_CONTROLS);
     app.release();
     await expect(early(page)).toHaveCount(0);
-    expect(await places(page, [...LOGIN_CONTROLS])).toEqual(earlyLogin);
+    expect(await places(page, LOGIN_CONTROLS)).toEqual(earlyLogin);
     await expect(screenTitle(page, 'Login')).toBeFocused();
   });
 }
