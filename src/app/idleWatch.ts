@@ -7,16 +7,7 @@ import { refreshMemberData } from './memberRefresh';
 import type { Navigator } from './navigation';
 import { sessionKey } from './session';
 import { inactivityNotice, signOutFromAnywhere } from './signOut';
-
-export interface Timers {
-  set(run: () => void, ms: number): unknown;
-  clear(timer: unknown): void;
-}
-
-export const REAL_TIMERS: Timers = {
-  set: (run, ms) => setTimeout(run, ms),
-  clear: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
-};
+import { REAL_TIMERS, type Timers } from './timers';
 
 export interface IdleWatchDeps {
   now(): Date;

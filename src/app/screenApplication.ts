@@ -10,6 +10,7 @@ import { ionicOverlayPort } from '../framework/ionicOverlayPort';
 import { onFirstUse } from '../framework/onFirstUse';
 import type { CapacitorBridge } from '../platform/capacitorBridge';
 import { createCredentialStore } from '../platform/credentialStore';
+import type { LongWrites } from '../platform/preferencesLocalStore';
 import { MemoryTextStore } from '../platform/memoryTextStore';
 import type { LocalStore } from './storeKeys';
 import App from './App.vue';
@@ -20,6 +21,8 @@ import { ionicNavigator, pathOf, type IonicNavManager } from './ionicNavigator';
 import { closeTopOnEscape, overlayStack, showScreensAfterOverlays } from './overlayStack';
 import { PageSlides } from './pageSlides';
 import { removePageSpinnerWhenShown } from './pageSpinner';
+import { ScreenArrivals } from './screenArrivals';
+import { REAL_TIMERS } from './timers';
 import { RotationHint } from './rotationHint';
 import { provideScreenContext, ShownScreens } from './screenModel';
 import { LOGIN, type Route } from './screens';
@@ -37,7 +40,7 @@ export interface StartedParts {
   settingsUrl: URL;
   runtime: Runtime;
   bridge: CapacitorBridge;
-  local: LocalStore;
+  local: LocalStore & LongWrites;
   themes: Themes;
   /** Where the phone's handlers, installed before, find the shell. */
   late: { shell?: Shell };
@@ -101,6 +104,8 @@ async function openScreens(
   if (!navManager) throw new Error('Ionic navigation is not installed');
   const shown = new ShownScreens();
   const slides = new PageSlides(document);
+  const arrivals = new ScreenArrivals(document, REAL_TIMERS);
+  local.holdLongWritesUntil(() => arrivals.settled());
   const rotationIcons = () => document.querySelectorAll<HTMLElement>('.rotation-hint');
   const shell = createShell({
     local,
@@ -114,7 +119,10 @@ async function openScreens(
       router,
       navManager,
       (path) => shown.showAgain(path),
-      (move) => slides.afterEnding(move),
+      (move) => {
+        arrivals.moved();
+        slides.afterEnding(move);
+      },
       orvo.getGlobal('log'),
     ),
     openOverlays: overlayStack,

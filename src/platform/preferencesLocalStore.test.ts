@@ -93,6 +93,26 @@ describe('LocalStore', () => {
     expect(preferences.writes).toEqual(['remove kesnom:sessionid']);
   });
 
+  it('holds a long value and the writes after it until the gate opens, reading at once', async () => {
+    const preferences = new PhonePreferences();
+    const store = await PreferencesLocalStore.load(preferences);
+    let open = () => {};
+    store.holdLongWritesUntil(() => new Promise<void>((resolve) => (open = resolve)));
+    const long = 'x'.repeat(LARGE_VALUE_LENGTH + 1);
+
+    store.set('screen', 'login');
+    store.set('appData2', long);
+    store.set('screen', 'home');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([store.get('appData2'), store.get('screen')]).toEqual([long, 'home']);
+    expect(preferences.writes).toEqual(['set screen']);
+
+    open();
+    await store.flushed();
+    expect(preferences.writes).toEqual(['set screen', 'set appData2', 'set screen']);
+    expect(preferences.entries.get('appData2')).toBe(long);
+  });
+
   it('goes on writing after a failed write', async () => {
     const preferences = new PhonePreferences();
     const errors: string[] = [];

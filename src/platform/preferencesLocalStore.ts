@@ -122,12 +122,19 @@ export function isMemoryOnlyKey(key: string): boolean {
   return key.endsWith(':sessionid');
 }
 
+/** Where the writes of long values wait for a good moment. */
+export interface LongWrites {
+  /** Each long value's write (a member's history) waits for `gate` first. */
+  holdLongWritesUntil(gate: () => Promise<void>): void;
+}
+
 /**
  * Synchronous reads from memory, filled once from Preferences; every write goes through to
  * Preferences in the order it was made.
  */
-export class PreferencesLocalStore implements TextStore {
+export class PreferencesLocalStore implements TextStore, LongWrites {
   private pending: Promise<void> = Promise.resolve();
+  private beforeLongWrite: () => Promise<void> = () => Promise.resolve();
 
   private constructor(
     private readonly values: Map<string, string>,
@@ -158,7 +165,19 @@ export class PreferencesLocalStore implements TextStore {
 
   set(key: string, value: string): void {
     this.values.set(key, value);
-    if (!isMemoryOnlyKey(key)) this.write(key, () => this.preferences.set({ key, value }));
+    if (isMemoryOnlyKey(key)) return;
+    const long = value.length > LARGE_VALUE_LENGTH;
+    this.write(key, async () => {
+      if (long) await this.beforeLongWrite();
+      await this.preferences.set({ key, value });
+    });
+  }
+
+  /** Writing megabytes holds the page for tens of milliseconds, on a phone's bridge longer.
+   *  The writes after a long one wait behind it, so that the order holds; reads answer from
+   *  memory meanwhile. */
+  holdLongWritesUntil(gate: () => Promise<void>): void {
+    this.beforeLongWrite = gate;
   }
 
   remove(key: string): void {

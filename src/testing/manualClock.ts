@@ -1,6 +1,6 @@
 // A clock and timers for tests: time stands still until the test moves it, and the timers
 // that fall due on the way run in order.
-import type { Timers } from '../app/idleWatch';
+import type { Timers } from '../app/timers';
 
 interface Pending {
   at: number;

@@ -4,7 +4,6 @@ import type { Database } from 'better-sqlite3';
 import type {
   MemberSnapshotResponse,
   TtMemberInfo,
-  TtOther,
   TtOwningInfo,
   TtSalary,
 } from '../../../protocol/snapshot';
@@ -12,6 +11,8 @@ import { dayMonthYear } from '../../../protocol/dayText';
 import { addYears, isoDay, yearsAndMonthsUntil } from './dates';
 import { amountText } from '../../../protocol/amountText';
 import { roundCents } from './money';
+import { transactions, transactionsJson } from './transactions';
+import type { JsonFragment } from '../rest/jsonFragment';
 
 export type MemberSnapshotData = Omit<MemberSnapshotResponse, 'rqAuthentication'>;
 
@@ -255,23 +256,34 @@ function memberInfo(db: Database, memberObj: number, toDay: string): TtMemberInf
   };
 }
 
-function transactions(db: Database, memberObj: number, fromDay: string, toDay: string): TtOther[] {
-  return db
-    .prepare<[number, string, string], TtOther>(
-      `SELECT fund_option_obj AS dFundOptionObj, posted_on AS dtTransactionDate,
-         kind AS cTransactionType, amount AS dAmount
-       FROM member_transactions WHERE member_obj = ? AND posted_on BETWEEN ? AND ?
-       ORDER BY posted_on, transaction_id`,
-    )
-    .all(memberObj, fromDay, toDay);
-}
-
 /** The member's snapshot for a period; throws for a member that does not exist. */
 export function getMemberSnapshot(
   db: Database,
   memberObj: number,
   options: SnapshotOptions,
 ): MemberSnapshotData {
+  return snapshotWith(db, memberObj, options, transactions);
+}
+
+/** The snapshot as the sign-in answers it, its postings already JSON text. */
+export type MemberSnapshotAnswer = Omit<MemberSnapshotData, 'ttTransactions'> & {
+  ttTransactions: JsonFragment;
+};
+
+export function getMemberSnapshotAnswer(
+  db: Database,
+  memberObj: number,
+  options: SnapshotOptions,
+): MemberSnapshotAnswer {
+  return snapshotWith(db, memberObj, options, transactionsJson);
+}
+
+function snapshotWith<T>(
+  db: Database,
+  memberObj: number,
+  options: SnapshotOptions,
+  postings: (db: Database, memberObj: number, fromDay: string, toDay: string) => T,
+): Omit<MemberSnapshotData, 'ttTransactions'> & { ttTransactions: T } {
   const member = findMember(db, memberObj);
   if (!member) throw new Error(`No member ${memberObj}`);
   const today = isoDay(options.now);
@@ -364,7 +376,7 @@ export function getMemberSnapshot(
       )
       .all() as MemberSnapshotData['ttCriterion'],
     ttNotifications: [],
-    ttTransactions: transactions(db, memberObj, fromDay, toDay),
+    ttTransactions: postings(db, memberObj, fromDay, toDay),
     ttClaims: [],
     ttRedirect: [],
     ttLifestage: [],

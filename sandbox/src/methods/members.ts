@@ -3,7 +3,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
 import { isoDayOfDayMonthYear } from '../../../protocol/dayText';
-import { getMemberSnapshot } from '../members/store';
+import { getMemberSnapshotAnswer } from '../members/store';
 import { Refusal, defineMethod, type MethodDefinition } from './types';
 
 const day = z.string().transform((text, ctx) => {
@@ -47,7 +47,7 @@ export const getMemberBenefitInfo = defineMethod({
     if (params.ipdtToDate < params.ipdtFromDate) {
       throw new Refusal('The parameter ipdtToDate is before ipdtFromDate.', 'Invalid request');
     }
-    return getMemberSnapshot(ctx.db, caller.memberObj, {
+    return getMemberSnapshotAnswer(ctx.db, caller.memberObj, {
       fromDay: params.ipdtFromDate,
       toDay: params.ipdtToDate,
       now: ctx.now(),

@@ -11,6 +11,7 @@ import { MALFORMED_BODY, REFUSED_BY_FAULT, SERVER_ERROR, errorAnswer } from './a
 import { authorise } from './authorise';
 import type { FaultBook } from './faults';
 import { readForm, splitEnvelope } from './form';
+import { stringifyWithFragments } from './jsonFragment';
 import { readParams } from './params';
 
 export interface RestOptions {
@@ -27,6 +28,8 @@ export default async function restRoutes(app: FastifyInstance, opts: RestOptions
   // rest.w reads URL-encoded forms and nothing else.
   app.removeAllContentTypeParsers();
   await app.register(formbody);
+  // A method may answer part of its text already written (a long history's postings).
+  app.setReplySerializer((payload) => stringifyWithFragments(payload) ?? 'null');
   const byService = new Map(opts.methods.map((method) => [method.service as string, method]));
 
   app.post('/ws/rest.w', async (request, reply) => {
