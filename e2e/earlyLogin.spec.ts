@@ -109,9 +109,13 @@ for (const percent of [100, 200]) {
     await page.goto('/');
     await setTextSize(page, percent);
     const earlyTerms = await places(page, TERMS_CONTROLS);
+    // Read down to the second section.
+    const text = page.locator('.terms-modal .text');
+    await text.evaluate((scroller) => (scroller.scrollTop = 200));
     app.release();
     await expect(early(page)).toHaveCount(0);
     expect(await places(page, TERMS_CONTROLS)).toEqual(earlyTerms);
+    expect(await text.evaluate((scroller) => scroller.scrollTop)).toBe(200);
 
     await page.unrouteAll();
     app = await holdApp(page);

@@ -5,8 +5,8 @@ import type { Database } from 'better-sqlite3';
 import type { TtOther } from '../../../protocol/snapshot';
 import { JsonFragment } from '../rest/jsonFragment';
 
-const PERIOD = `FROM member_transactions WHERE member_obj = ? AND posted_on BETWEEN ? AND ?
-  ORDER BY posted_on, transaction_id`;
+const PERIOD = 'FROM member_transactions WHERE member_obj = ? AND posted_on BETWEEN ? AND ?';
+const ORDER = 'posted_on, transaction_id';
 
 export function transactions(
   db: Database,
@@ -17,7 +17,7 @@ export function transactions(
   return db
     .prepare<[number, string, string], TtOther>(
       `SELECT fund_option_obj AS dFundOptionObj, posted_on AS dtTransactionDate,
-         kind AS cTransactionType, amount AS dAmount ${PERIOD}`,
+         kind AS cTransactionType, amount AS dAmount ${PERIOD} ORDER BY ${ORDER}`,
     )
     .all(memberObj, fromDay, toDay);
 }
@@ -42,8 +42,7 @@ const POSTING = `CASE WHEN typeof(fund_option_obj) = 'integer'
     '","cTransactionType":"' || kind || '","dAmount":' || (${AMOUNT}) || '}'
   END`;
 
-/** The same text as JSON.stringify(transactions(...)). The ordered subquery feeds the
- *  aggregate in its order: SQLite does not flatten an ordered subquery into an aggregate. */
+/** The same text as JSON.stringify(transactions(...)). */
 export function transactionsJson(
   db: Database,
   memberObj: number,
@@ -52,8 +51,9 @@ export function transactionsJson(
 ): JsonFragment {
   const written = db
     .prepare<[number, string, string], { unwritten: number; list: string | null }>(
-      `SELECT count(*) - count(posting) AS unwritten, group_concat(posting, ',') AS list
-       FROM (SELECT ${POSTING} AS posting ${PERIOD})`,
+      `SELECT count(*) - count(posting) AS unwritten,
+         group_concat(posting, ',' ORDER BY ${ORDER}) AS list
+       FROM (SELECT ${POSTING} AS posting, ${ORDER} ${PERIOD})`,
     )
     .get(memberObj, fromDay, toDay)!;
   return new JsonFragment(

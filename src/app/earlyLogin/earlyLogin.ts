@@ -25,7 +25,12 @@ export interface EarlyLoginState {
   action: EarlyAction | null;
   /** The field being typed into. */
   focus: EarlyFocus | null;
+  /** How far the terms were scrolled. */
+  termsScrollTop: number;
 }
+
+/** Where the member was on it: the screen's view takes it up. */
+export type EarlyPlace = Pick<EarlyLoginState, 'focus' | 'termsScrollTop'>;
 
 export interface EarlyLogin {
   /** Whether it is on the page still: until it hands over, the terms are its to show. */
@@ -145,6 +150,7 @@ export function drawEarlyLogin(
   const forgot = find<HTMLElement>('.forgot');
   const busy = find<HTMLElement>('.early-busy');
   const title = find<HTMLElement>('.early-title');
+  const termsText = terms.querySelector<HTMLElement>('.text')!;
   const main = find<HTMLElement>('main');
   if (!online) {
     const bar = doc.createElement('p');
@@ -190,6 +196,7 @@ export function drawEarlyLogin(
       forgotPasswordOpen: forgotToggle.getAttribute('aria-expanded') === 'true',
       action,
       focus,
+      termsScrollTop: termsText.scrollTop,
     };
   };
   const act = (tapped: EarlyAction) => {

@@ -455,7 +455,7 @@ function drawnFirst(did: Partial<EarlyLoginState> = {}): EarlyLogin {
       shown = false;
       return {
         ...{ userName: '', password: '', rememberPassword: false, termsAccepted: false },
-        ...{ forgotPasswordOpen: false, action: null, focus: null },
+        ...{ forgotPasswordOpen: false, action: null, focus: null, termsScrollTop: 0 },
         ...did,
       };
     },
@@ -471,7 +471,7 @@ describe('carrying on from the login the page drew first', () => {
     });
     const { model, local } = await shown({ early });
     expect(model.termsOpen).toBe(false);
-    expect(model.takeOver()).toEqual(focus);
+    expect(model.takeOver()).toEqual({ focus, termsScrollTop: 0 });
     expect([model.userName, model.password, model.forgotPasswordOpen]).toEqual([
       '70012345',
       'Pa|',
@@ -482,8 +482,8 @@ describe('carrying on from the login the page drew first', () => {
   });
 
   it('opens its own terms where they were not accepted there', async () => {
-    const { model, local } = await shown({ early: drawnFirst() });
-    expect(model.takeOver()).toBeNull();
+    const { model, local } = await shown({ early: drawnFirst({ termsScrollTop: 120 }) });
+    expect(model.takeOver()).toEqual({ focus: null, termsScrollTop: 120 });
     expect([model.termsOpen, local.get('TsAndCs')]).toEqual([true, null]);
   });
 

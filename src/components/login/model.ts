@@ -1,6 +1,6 @@
 import type { Environment, ServiceKey } from '../../app/config';
 import type { ScreenContext } from '../../app/context';
-import type { EarlyFocus } from '../../app/earlyLogin/earlyLogin';
+import type { EarlyPlace } from '../../app/earlyLogin/earlyLogin';
 import { requestMemberData, type MemberData } from '../../app/memberData';
 import { HOME, type Route } from '../../app/screens';
 import { sessionKey } from '../../app/session';
@@ -33,9 +33,9 @@ export class LoginModel {
   }
 
   /** Carries on from the login the page drew before the app had started: what was typed
-   *  and ticked there, and the tap that waited for the app. The field that was being typed
-   *  into is the view's to focus. */
-  takeOver(): EarlyFocus | null {
+   *  and ticked there, and the tap that waited for the app. Where the member was there (the
+   *  field being typed into, the terms' scroll) is the view's to take up. */
+  takeOver(): EarlyPlace | null {
     const early = this.ctx.early.handOver();
     if (!early) return null;
     ({ userName: this.userName, password: this.password } = early);
@@ -48,7 +48,7 @@ export class LoginModel {
       // Its warning first, as ticking it here gives.
       void this.setRememberPassword(true).then(act);
     } else act?.();
-    return early.focus;
+    return { focus: early.focus, termsScrollTop: early.termsScrollTop };
   }
 
   /** The header's back button. */
