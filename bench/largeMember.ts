@@ -73,6 +73,9 @@ async function signInOnce(browser: Browser, origin: string): Promise<Sample> {
   await page.getByRole('button', { name: 'Accept' }).tap();
   await page.getByLabel('Username:').fill(MEMBER.userName);
   await page.getByLabel('Password:').fill(MEMBER.password);
+  // On the app's own login, once it has taken over the one the page draws first: what is
+  // timed is the sign-in, not the app's boot, which a Login tapped before it would wait for.
+  await page.waitForFunction(() => !document.querySelector('.early-login'));
   const firstAnswer = page.waitForResponse((response) => response.url().includes('/ws/rest.w'));
   await page.getByRole('button', { name: 'Login' }).tap();
   await page.waitForFunction(() => (window as unknown as Probed).bench.home !== undefined);

@@ -23,7 +23,7 @@ export interface EarlyLoginState {
   forgotPasswordOpen: boolean;
   /** The first such tap; later ones wait behind it, as the app's spinner makes them. */
   action: EarlyAction | null;
-  /** The field being typed into. */
+  /** Where the keyboard was. */
   focus: EarlyFocus | null;
   /** How far the terms were scrolled. */
   termsScrollTop: number;
@@ -120,6 +120,31 @@ function termsList(doc: Document, list: HTMLElement): void {
   }
 }
 
+/** Reached once the page has had no input for QUIET_MS, or when ended. */
+function quietWatch(doc: Document) {
+  let lastInput = performance.now();
+  let reach = () => {};
+  const reached = new Promise<void>((resolve) => (reach = resolve));
+  const listening = new AbortController();
+  for (const type of ['pointerdown', 'keydown', 'input'])
+    doc.addEventListener(type, () => (lastInput = performance.now()), {
+      capture: true,
+      passive: true,
+      signal: listening.signal,
+    });
+  const end = () => {
+    listening.abort();
+    reach();
+  };
+  const check = () => {
+    const since = performance.now() - lastInput;
+    if (since >= QUIET_MS) end();
+    else setTimeout(check, QUIET_MS - since);
+  };
+  setTimeout(check, QUIET_MS);
+  return { reached, end };
+}
+
 export interface EarlyLoginOptions {
   online: boolean;
   /** A tap the app carries out, made while the member's typing is in `state`. */
@@ -161,22 +186,7 @@ export function drawEarlyLogin(
 
   let accepted = false;
   let action: EarlyAction | null = null;
-  let lastInput = performance.now();
-  let idle = () => {};
-  const idled = new Promise<void>((resolve) => (idle = resolve));
-  const watchIdle = () => {
-    const quiet = performance.now() - lastInput;
-    if (quiet >= QUIET_MS) idle();
-    else setTimeout(watchIdle, QUIET_MS - quiet);
-  };
-  setTimeout(watchIdle, QUIET_MS);
-  const listening = new AbortController();
-  for (const type of ['pointerdown', 'keydown', 'input'])
-    doc.addEventListener(type, () => (lastInput = performance.now()), {
-      capture: true,
-      passive: true,
-      signal: listening.signal,
-    });
+  const quiet = quietWatch(doc);
   const state = (): EarlyLoginState => {
     const focused = [userName, password].find((field) => field === doc.activeElement);
     const focus: EarlyFocus | null = focused
@@ -207,7 +217,7 @@ export function drawEarlyLogin(
     for (const part of [find<HTMLElement>('header'), main]) part.inert = true;
     onAction(tapped, state());
     // Once the answer to the tap is on screen.
-    requestAnimationFrame(() => setTimeout(idle));
+    requestAnimationFrame(() => setTimeout(quiet.end));
   };
 
   // Accepting is the only way out, as on the screen's own.
@@ -238,12 +248,11 @@ export function drawEarlyLogin(
   let handedOver = false;
   return {
     shown: () => !handedOver,
-    untilIdle: () => idled,
+    untilIdle: () => quiet.reached,
     handOver() {
       if (handedOver) return null;
       handedOver = true;
-      listening.abort();
-      idle();
+      quiet.end();
       const last = state();
       // Nothing of the password stays in the page.
       password.value = '';
