@@ -10,6 +10,7 @@ import {
   recordForms,
   screenTitle,
   setTextSize,
+  stored,
   test,
 } from './app';
 
@@ -158,4 +159,24 @@ test('a tap only the app can carry out shows it is under way, and is carried out
   await page.touchscreen.tap(apply!.x + apply!.width / 2, apply!.y + apply!.height / 2);
   app.release();
   await expect(screenTitle(page, 'Registration')).toBeVisible();
+});
+
+test('a press under way when the app is ready ends as a click on the early login', async ({
+  page,
+}) => {
+  const app = await holdApp(page);
+  await page.goto('/');
+  const accept = (await page.getByRole('button', { name: 'Accept' }).boundingBox())!;
+  await page.mouse.move(accept.x + accept.width / 2, accept.y + accept.height / 2);
+  await page.mouse.down();
+  app.release();
+  // The app's own login is drawn beneath, and waits for the press to end.
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-invisible)')).toHaveCount(
+    1,
+  );
+  await expect(early(page)).toHaveCount(1);
+  await page.mouse.up();
+  await expect(early(page)).toHaveCount(0);
+  await expect(terms(page)).toBeHidden();
+  expect(await stored(page, 'TsAndCs')).toBe('true');
 });

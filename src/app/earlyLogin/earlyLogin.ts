@@ -4,6 +4,7 @@
 // for it. What only the app can do (a sign-in, another screen) is shown as under way, and
 // carried out once the app's own login has taken over (handOver), which looks the same.
 import { TERMS } from '../terms/termsText';
+import { InputWatch } from './inputWatch';
 
 /** A tap that only the app can carry out: the login model's method of that name. */
 export type EarlyAction =
@@ -38,6 +39,8 @@ export interface EarlyLogin {
   /** Once the member has left it alone for a moment, or tapped what only the app can do:
    *  booting the app meanwhile would hold up their taps and typing. */
   untilIdle(): Promise<void>;
+  /** Once no press and no composed word is under way on it: the moment to take its place. */
+  atRest(): Promise<void>;
   /** What the member did on it, once; it is gone from the page then. */
   handOver(): EarlyLoginState | null;
 }
@@ -46,11 +49,9 @@ export interface EarlyLogin {
 export const NO_EARLY_LOGIN: EarlyLogin = {
   shown: () => false,
   untilIdle: () => Promise.resolve(),
+  atRest: () => Promise.resolve(),
   handOver: () => null,
 };
-
-/** How long the member's hands are off it before the app boots. */
-export const QUIET_MS = 300;
 
 /** As the screen's own (components/login/view.vue, app/AppPage.vue, app/terms/): the same
  *  elements, classes and names, so that its style sheets draw both alike. */
@@ -120,31 +121,6 @@ function termsList(doc: Document, list: HTMLElement): void {
   }
 }
 
-/** Reached once the page has had no input for QUIET_MS, or when ended. */
-function quietWatch(doc: Document) {
-  let lastInput = performance.now();
-  let reach = () => {};
-  const reached = new Promise<void>((resolve) => (reach = resolve));
-  const listening = new AbortController();
-  for (const type of ['pointerdown', 'keydown', 'input'])
-    doc.addEventListener(type, () => (lastInput = performance.now()), {
-      capture: true,
-      passive: true,
-      signal: listening.signal,
-    });
-  const end = () => {
-    listening.abort();
-    reach();
-  };
-  const check = () => {
-    const since = performance.now() - lastInput;
-    if (since >= QUIET_MS) end();
-    else setTimeout(check, QUIET_MS - since);
-  };
-  setTimeout(check, QUIET_MS);
-  return { reached, end };
-}
-
 export interface EarlyLoginOptions {
   online: boolean;
   /** A tap the app carries out, made while the member's typing is in `state`. */
@@ -186,7 +162,7 @@ export function drawEarlyLogin(
 
   let accepted = false;
   let action: EarlyAction | null = null;
-  const quiet = quietWatch(doc);
+  const hands = new InputWatch(doc);
   const state = (): EarlyLoginState => {
     const focused = [userName, password].find((field) => field === doc.activeElement);
     const focus: EarlyFocus | null = focused
@@ -217,7 +193,7 @@ export function drawEarlyLogin(
     for (const part of [find<HTMLElement>('header'), main]) part.inert = true;
     onAction(tapped, state());
     // Once the answer to the tap is on screen.
-    requestAnimationFrame(() => setTimeout(quiet.end));
+    requestAnimationFrame(() => setTimeout(() => hands.ended()));
   };
 
   // Accepting is the only way out, as on the screen's own.
@@ -248,11 +224,12 @@ export function drawEarlyLogin(
   let handedOver = false;
   return {
     shown: () => !handedOver,
-    untilIdle: () => quiet.reached,
+    untilIdle: () => hands.quiet,
+    atRest: () => hands.atRest(),
     handOver() {
       if (handedOver) return null;
       handedOver = true;
-      quiet.end();
+      hands.stop();
       const last = state();
       // Nothing of the password stays in the page.
       password.value = '';

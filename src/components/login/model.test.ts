@@ -450,6 +450,7 @@ function drawnFirst(did: Partial<EarlyLoginState> = {}): EarlyLogin {
   return {
     shown: () => shown,
     untilIdle: () => Promise.resolve(),
+    atRest: () => Promise.resolve(),
     handOver() {
       if (!shown) return null;
       shown = false;
@@ -471,19 +472,19 @@ describe('carrying on from the login the page drew first', () => {
     });
     const { model, local } = await shown({ early });
     expect(model.termsOpen).toBe(false);
-    expect(model.takeOver()).toEqual({ focus, termsScrollTop: 0 });
+    expect(await model.takeOver()).toEqual({ focus, termsScrollTop: 0 });
     expect([model.userName, model.password, model.forgotPasswordOpen]).toEqual([
       '70012345',
       'Pa|',
       true,
     ]);
     expect([model.termsOpen, local.get('TsAndCs'), server.received]).toEqual([false, 'true', []]);
-    expect(model.takeOver()).toBeNull();
+    expect(await model.takeOver()).toBeNull();
   });
 
   it('opens its own terms where they were not accepted there', async () => {
     const { model, local } = await shown({ early: drawnFirst({ termsScrollTop: 120 }) });
-    expect(model.takeOver()).toEqual({ focus: null, termsScrollTop: 120 });
+    expect(await model.takeOver()).toEqual({ focus: null, termsScrollTop: 120 });
     expect([model.termsOpen, local.get('TsAndCs')]).toEqual([true, null]);
   });
 
@@ -491,7 +492,7 @@ describe('carrying on from the login the page drew first', () => {
     server.answer(SIGN_IN, firstAnswer(), secondAnswer());
     const early = drawnFirst({ userName: '70012345', password: 'Pa|ss:word', action: 'signIn' });
     const { model, opened } = await shown({ early });
-    model.takeOver();
+    await model.takeOver();
     await vi.waitFor(() => expect(opened).toEqual(['components/home/view (slide)']));
     expect(server.formsFor(SIGN_IN).map((form) => form.rqAuthentication)).toEqual([
       'user:70012345|Pa|ss:word',
@@ -503,7 +504,7 @@ describe('carrying on from the login the page drew first', () => {
     'carries out %s tapped there as the screen does',
     async (action) => {
       const tappedThere = await shown({ early: drawnFirst({ action }) });
-      tappedThere.model.takeOver();
+      await tappedThere.model.takeOver();
       const tappedHere = await shown();
       void tappedHere.model[action]();
       expect(tappedThere.opened).toEqual(tappedHere.opened);
@@ -515,7 +516,7 @@ describe('carrying on from the login the page drew first', () => {
     const early = drawnFirst({ rememberPassword: true, action: 'continueAsNonMember' });
     const { model, bridge, opened, local } = await shown({ early });
     bridge.confirmAnswers = [2];
-    model.takeOver();
+    await model.takeOver();
     await vi.waitFor(() => expect(opened).toEqual(['components/home/view (slide)']));
     expect([bridge.callsOf('confirm').length, local.get('rememberPassword')]).toEqual([1, 'false']);
   });

@@ -35,7 +35,8 @@ export class LoginModel {
   /** Carries on from the login the page drew before the app had started: what was typed
    *  and ticked there, and the tap that waited for the app. Where the member was there (the
    *  field being typed into, the terms' scroll) is the view's to take up. */
-  takeOver(): EarlyPlace | null {
+  async takeOver(): Promise<EarlyPlace | null> {
+    await this.ctx.early.atRest();
     const early = this.ctx.early.handOver();
     if (!early) return null;
     ({ userName: this.userName, password: this.password } = early);
