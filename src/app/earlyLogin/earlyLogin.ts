@@ -225,7 +225,7 @@ export function drawEarlyLogin(
   return {
     shown: () => !handedOver,
     untilIdle: () => hands.quiet,
-    atRest: () => hands.atRest(),
+    atRest: () => (handedOver ? Promise.resolve() : hands.atRest()),
     handOver() {
       if (handedOver) return null;
       handedOver = true;
