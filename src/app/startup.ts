@@ -35,8 +35,15 @@ const startsOnFreshLogin = () =>
   !inNativeShell() && !browserValue('hasLoggedIn') && !browserValue('theme');
 
 /** The early login, and its sign-in's first request once the settings are read. */
-function earlyLogin(root: HTMLElement, settingsRead: Promise<AppSettings>, request: EarlyRequest) {
+async function earlyLogin(
+  root: HTMLElement,
+  settingsRead: Promise<AppSettings>,
+  request: EarlyRequest,
+): Promise<EarlyLogin> {
   if (!startsOnFreshLogin()) return NO_EARLY_LOGIN;
+  // Where the page has drawn already (its spinner, on a slow line), in a task after the
+  // entry's: together they would hold input up for long.
+  if (performance.getEntriesByType('paint').length > 0) await new Promise((go) => setTimeout(go));
   return drawEarlyLogin(document, root, {
     online: navigator.onLine,
     onAction: (action, { userName, password }) => {
@@ -53,10 +60,7 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
   const settingsUrl = fromPage(SETTINGS_PATH);
   const settingsRead = loadSettings(fetch, settingsUrl);
   const request = new EarlyRequest((input, init) => fetch(input, init));
-  // Where the page has drawn already (its spinner, on a slow line), the login is drawn in a
-  // task after the entry's: together they would hold input up for long.
-  if (performance.getEntriesByType('paint').length > 0) await new Promise((go) => setTimeout(go));
-  let early: EarlyLogin = earlyLogin(root, settingsRead, request);
+  let early = await earlyLogin(root, settingsRead, request);
   // Run once the member's hands are off the early login, at once without one: booting Vue
   // and Ionic would hold up their taps. The page has fetched the code meanwhile.
   const screensLoaded = early.untilIdle().then(() => import('./screenApplication'));
