@@ -1,4 +1,4 @@
-import { expect, pressBack, screenTitle, stored, test } from './app';
+import { expect, expectAccessible, pressBack, screenTitle, stored, test } from './app';
 
 test.describe('settings that cannot be used stop the start with a full-screen message', () => {
   const cases = [
@@ -27,6 +27,23 @@ test.describe('settings that cannot be used stop the start with a full-screen me
       await expect(page.locator('.app-loading')).toHaveCount(0);
     });
   }
+});
+
+test('code that does not load stops the start with a message, and "Try again" starts again', async ({
+  page,
+}) => {
+  await page.route(/\/assets\/start-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  const message = page.getByRole('alert');
+  await expect(message.getByRole('heading', { name: 'The app cannot start' })).toBeVisible();
+  await expect(message).toContainText('Please check your connection and try again.');
+  // The login drawn before the app goes with it: its buttons would never be carried out.
+  await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
+  await expectAccessible(page);
+  await page.unrouteAll();
+  await message.getByRole('button', { name: 'Try again' }).click();
+  await page.getByRole('button', { name: 'Accept' }).click();
+  await expect(screenTitle(page, 'Login')).toBeVisible();
 });
 
 test("the page's loading spinner shows until the first screen is drawn over it", async ({

@@ -19,7 +19,7 @@ import { EarlyRequest } from './earlyLogin/earlyRequest';
 import { HOME, LOGIN, type Route } from './screens';
 import { loadSettings, SETTINGS_PATH, type AppSettings } from './settings';
 import type { Shell } from './shell';
-import { showStartFailure } from './startFailure';
+import { messageOf, showStartFailure } from './startFailure';
 import { THEME_SHEETS } from './themeSheets';
 import { linkStyleSlot, Themes } from './themes';
 import { reloadForNewVersion } from './updates/versionReload';
@@ -86,7 +86,7 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
     settings = await settingsRead;
   } catch (error) {
     early.handOver();
-    showStartFailure(root, error instanceof Error ? error.message : String(error));
+    showStartFailure(root, 'settings', messageOf(error));
     return;
   }
   const runtime: Runtime = { envi: appConfig.defaultEnvironment };
@@ -115,18 +115,24 @@ export async function start(root: HTMLElement, views: Views): Promise<void> {
   local.set('screen', '');
   void bridge.lockPortrait();
 
-  // 5.–7. The screen application, the service framework and its services.
-  const screens = await screensBuilt;
-  await screens.open({
-    root,
-    settings,
-    settingsUrl,
-    runtime,
-    bridge,
-    local,
-    themes,
-    late,
-    early,
-    fetch: request.fetch,
-  });
+  // 5.–7. The screen application, the service framework and its services. Nothing is
+  // mounted until the first screen's code is in: a failure before then leaves no app.
+  try {
+    const screens = await screensBuilt;
+    await screens.open({
+      root,
+      settings,
+      settingsUrl,
+      runtime,
+      bridge,
+      local,
+      themes,
+      late,
+      early,
+      fetch: request.fetch,
+    });
+  } catch (error) {
+    early.handOver();
+    showStartFailure(root, 'code', messageOf(error));
+  }
 }
