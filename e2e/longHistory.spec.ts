@@ -109,3 +109,26 @@ for (const [what, act] of Object.entries(RIGHT_AFTER_HOME)) {
       .toEqual({ plain: what === 'a sign-in of another member' ? 'other' : '', large: null });
   });
 }
+
+test('a record the browser has no room for is said to have failed, not to be kept', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  // Room for the app's own files, not for the record: IndexedDB refuses it as it commits.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(baseURL!).origin,
+    quotaSize: 1_000_000,
+  });
+  await signedIn(page, 'complete');
+  await expect
+    .poll(() => errors)
+    .toContainEqual(expect.stringContaining('writing "appData2" failed'));
+  // Listed, since it was to be written, and with no value: the next start finds none.
+  expect((await keptRecord(page)).large).toBe('null');
+});

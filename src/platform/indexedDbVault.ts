@@ -10,6 +10,16 @@ function settle<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** A write is done once its transaction has committed: a request can succeed and its
+ *  transaction still abort, as it does when the browser's quota is exceeded. */
+function committed(request: IDBRequest): Promise<void> {
+  const { transaction } = request;
+  return new Promise((resolve, reject) => {
+    transaction!.oncomplete = () => resolve();
+    transaction!.onabort = () => reject(transaction!.error ?? request.error);
+  });
+}
+
 /** A vault in IndexedDB, which keeps CryptoKey objects as they are, and texts too long for
  *  localStorage. */
 export class IndexedDbVault implements Vault {
@@ -25,11 +35,11 @@ export class IndexedDbVault implements Vault {
   }
 
   async put(name: string, value: unknown): Promise<void> {
-    await settle((await this.store('readwrite')).put(value, name));
+    await committed((await this.store('readwrite')).put(value, name));
   }
 
   async delete(name: string): Promise<void> {
-    await settle((await this.store('readwrite')).delete(name));
+    await committed((await this.store('readwrite')).delete(name));
   }
 
   private async store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
