@@ -64,6 +64,24 @@ test('before the app has started, the terms, the fields and Login answer; the ap
   ]);
 });
 
+test('the offline bar follows the connection before the app has started', async ({
+  page,
+  context,
+}) => {
+  await holdApp(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Accept' }).click();
+  const bar = page.getByRole('status').filter({ hasText: 'You are offline' });
+  await expect(screenTitle(page, 'Login')).toBeVisible();
+  await expect(bar).toHaveCount(0);
+  await context.setOffline(true);
+  await expect(bar).toBeVisible();
+  await expect(early(page)).toHaveCount(1);
+  await expectAccessible(page);
+  await context.setOffline(false);
+  await expect(bar).toHaveCount(0);
+});
+
 type Control = readonly [
   role: 'button' | 'textbox' | 'checkbox' | 'dialog' | 'heading',
   name: string,

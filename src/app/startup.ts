@@ -45,7 +45,6 @@ async function earlyLogin(
   // entry's: together they would hold input up for long.
   if (performance.getEntriesByType('paint').length > 0) await new Promise((go) => setTimeout(go));
   return drawEarlyLogin(document, root, {
-    online: navigator.onLine,
     onAction: (action, { userName, password }) => {
       if (action !== 'signIn' || !navigator.onLine) return;
       settingsRead.then(

@@ -122,7 +122,6 @@ function termsList(doc: Document, list: HTMLElement): void {
 }
 
 export interface EarlyLoginOptions {
-  online: boolean;
   /** A tap the app carries out, made while the member's typing is in `state`. */
   onAction(action: EarlyAction, state: EarlyLoginState): void;
 }
@@ -132,7 +131,7 @@ export interface EarlyLoginOptions {
 export function drawEarlyLogin(
   doc: Document,
   before: Element,
-  { online, onAction }: EarlyLoginOptions,
+  { onAction }: EarlyLoginOptions,
 ): EarlyLogin {
   const screen = doc.createElement('div');
   screen.className = 'early-login';
@@ -153,12 +152,20 @@ export function drawEarlyLogin(
   const title = find<HTMLElement>('.early-title');
   const termsText = terms.querySelector<HTMLElement>('.text')!;
   const main = find<HTMLElement>('main');
-  if (!online) {
+  // As the app's own bar: there while the browser has no connection, said when it comes.
+  const page = doc.defaultView!;
+  const listening = new AbortController();
+  const offlineStatus = find('.offline-status');
+  const showConnection = () => {
+    if (page.navigator.onLine) return offlineStatus.replaceChildren();
     const bar = doc.createElement('p');
     bar.className = 'offline-bar';
     bar.textContent = 'You are offline';
-    find('.offline-status').append(bar);
-  }
+    offlineStatus.replaceChildren(bar);
+  };
+  showConnection();
+  for (const type of ['online', 'offline'])
+    page.addEventListener(type, showConnection, { signal: listening.signal });
 
   let accepted = false;
   let action: EarlyAction | null = null;
@@ -230,6 +237,7 @@ export function drawEarlyLogin(
       if (handedOver) return null;
       handedOver = true;
       hands.stop();
+      listening.abort();
       const last = state();
       // Nothing of the password stays in the page.
       password.value = '';
