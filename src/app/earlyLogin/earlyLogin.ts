@@ -121,6 +121,20 @@ function termsList(doc: Document, list: HTMLElement): void {
   }
 }
 
+/** As the app's own bar: there while the browser has no connection, until `signal` ends it. */
+function followConnection(doc: Document, status: Element, signal: AbortSignal): void {
+  const page = doc.defaultView!;
+  const show = () => {
+    if (page.navigator.onLine) return status.replaceChildren();
+    const bar = doc.createElement('p');
+    bar.className = 'offline-bar';
+    bar.textContent = 'You are offline';
+    status.replaceChildren(bar);
+  };
+  show();
+  for (const type of ['online', 'offline']) page.addEventListener(type, show, { signal });
+}
+
 export interface EarlyLoginOptions {
   /** A tap the app carries out, made while the member's typing is in `state`. */
   onAction(action: EarlyAction, state: EarlyLoginState): void;
@@ -152,20 +166,8 @@ export function drawEarlyLogin(
   const title = find<HTMLElement>('.early-title');
   const termsText = terms.querySelector<HTMLElement>('.text')!;
   const main = find<HTMLElement>('main');
-  // As the app's own bar: there while the browser has no connection, said when it comes.
-  const page = doc.defaultView!;
   const listening = new AbortController();
-  const offlineStatus = find('.offline-status');
-  const showConnection = () => {
-    if (page.navigator.onLine) return offlineStatus.replaceChildren();
-    const bar = doc.createElement('p');
-    bar.className = 'offline-bar';
-    bar.textContent = 'You are offline';
-    offlineStatus.replaceChildren(bar);
-  };
-  showConnection();
-  for (const type of ['online', 'offline'])
-    page.addEventListener(type, showConnection, { signal: listening.signal });
+  followConnection(doc, find('.offline-status'), listening.signal);
 
   let accepted = false;
   let action: EarlyAction | null = null;
