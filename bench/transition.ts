@@ -248,6 +248,11 @@ try {
   await rm(appDir, { recursive: true, force: true });
 }
 
+/** The samples' times, as "median [quartiles, range]". */
+function inMs(of: Sample[]): string {
+  const times = of.map((s) => s.ms);
+  return spread(times, 0, ' ms');
+}
 const label = ({ control, effect }: Step) =>
   `${control} → ${effect === 'turns' ? 'Refresh turns' : `${effect.enters} slides in`}`;
 
@@ -260,20 +265,11 @@ for (const when of ['slide', 'rest'] as const) {
   const of = samples.filter((s) => s.step.when === when);
   const taps = of.reduce((sum, s) => sum + s.taps, 0);
   console.log(
-    `  ${(when === 'slide' ? 'during a slide' : 'at rest').padEnd(16)}${spread(
-      of.map((s) => s.ms),
-      0,
-      ' ms',
-    ).padEnd(30)}` + `${taps} taps for ${of.length} answers`,
+    `  ${(when === 'slide' ? 'during a slide' : 'at rest').padEnd(16)}${inMs(of).padEnd(30)}` +
+      `${taps} taps for ${of.length} answers`,
   );
   for (const step of ROUND.filter((s) => s.when === when)) {
     const mine = of.filter((s) => s.step === step);
-    console.log(
-      `    ${label(step).padEnd(40)}${spread(
-        mine.map((s) => s.ms),
-        0,
-        ' ms',
-      )}`,
-    );
+    console.log(`    ${label(step).padEnd(40)}${inMs(mine)}`);
   }
 }
